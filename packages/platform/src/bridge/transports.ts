@@ -1,0 +1,68 @@
+import type { BridgeMessage } from './protocol.ts';
+
+/** Carries raw messages between the module document and its host. Incoming data is validated by the bridge. */
+export interface BridgeTransport {
+  send(message: BridgeMessage): void;
+  /** Returns a function that stops listening. */
+  listen(receive: (raw: unknown) => void): () => void;
+}
+
+/**
+ * The module runs in an iframe of a web host (the dev host, or a web shell). Only messages from the parent window
+ * and from one of the allowed origins are taken; everything else is dropped unread.
+ */
+export class PostMessageTransport implements BridgeTransport {
+  constructor(
+    private readonly target: Window,
+    private readonly allowedOrigins: readonly string[],
+    private readonly self: Window = window,
+  ) {}
+
+  send(message: BridgeMessage): void {
+    // Address the host's origin only, so nothing leaks to whatever else might have framed us.
+    const origin = this.allowedOrigins[0];
+    if (!origin) return;
+    this.target.postMessage(message, origin);
+  }
+
+  listen(receive: (raw: unknown) => void): () => void {
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== this.target) return;
+      if (!this.allowedOrigins.includes(event.origin)) return;
+      receive(event.data);
+    };
+    this.self.addEventListener('message', onMessage);
+    return () => this.self.removeEventListener('message', onMessage);
+  }
+}
+
+interface NativeSinks {
+  TovrinNativeBridge?: { postMessage(text: string): void };
+  webkit?: { messageHandlers?: { tovrin?: { postMessage(text: string): void } } };
+  tovrinBridge?: { receive(text: string): void };
+}
+
+/**
+ * The module runs directly in a native WebView. Outgoing messages go to the injected Android interface or the
+ * iOS message handler as JSON text; the host delivers by calling `window.tovrinBridge.receive(text)`.
+ */
+export class NativeTransport implements BridgeTransport {
+  constructor(private readonly win: Window & NativeSinks = window as Window & NativeSinks) {}
+
+  static isAvailable(win: Window & NativeSinks = window as Window & NativeSinks): boolean {
+    return !!(win.TovrinNativeBridge || win.webkit?.messageHandlers?.tovrin);
+  }
+
+  send(message: BridgeMessage): void {
+    const text = JSON.stringify(message);
+    if (this.win.TovrinNativeBridge) this.win.TovrinNativeBridge.postMessage(text);
+    else this.win.webkit?.messageHandlers?.tovrin?.postMessage(text);
+  }
+
+  listen(receive: (raw: unknown) => void): () => void {
+    this.win.tovrinBridge = { receive: (text: string) => receive(text) };
+    return () => {
+      delete this.win.tovrinBridge;
+    };
+  }
+}

@@ -1,0 +1,27 @@
+export * from './bridge/protocol.ts';
+export { Bridge, BridgeRequestError, bridge } from './bridge/bridge.ts';
+export { NativeTransport, PostMessageTransport, type BridgeTransport } from './bridge/transports.ts';
+export { startBridge } from './bridge/start.ts';
+export * from './container/types.ts';
+export {
+  HybridContainer,
+  type ContainerEntry,
+  type ContainerSnapshot,
+  type PageEntry,
+} from './container/hybrid_container.ts';
+export {
+  ContainerApp,
+  type ContainerAppProps,
+  useBackInterceptor,
+  useContainerSnapshot,
+  useIsPageVisible,
+  useOptionalPage,
+  usePage,
+  usePageObserver,
+} from './container/container_app.tsx';
+export { MethodChannel, PlatformException } from './channel/method_channel.ts';
+export { Get, type Lifecycle } from './registry/get.ts';
+export { Preferences } from './storage/preferences.ts';
+export { SecureStore } from './storage/secure_store.ts';
+export { LocalFiles, type PickOptions } from './files/local_files.ts';
+export { Connectivity } from './net/connectivity.ts';

@@ -1,0 +1,21 @@
+import '@testing-library/jest-dom/vitest';
+import 'antd-mobile/es/global';
+import 'vitest-canvas-mock';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+if (!window.matchMedia) {
+  // lottie-react calls matchMedia on mount; jsdom has none.
+  window.matchMedia = (query: string): MediaQueryList => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  });
+}
+
+afterEach(() => cleanup());
