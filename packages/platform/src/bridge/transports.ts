@@ -47,9 +47,9 @@ interface NativeSinks {
  * iOS message handler as JSON text; the host delivers by calling `window.tovrinBridge.receive(text)`.
  */
 export class NativeTransport implements BridgeTransport {
-  constructor(private readonly win: Window & NativeSinks = window as Window & NativeSinks) {}
+  constructor(private readonly win: Window & NativeSinks = window) {}
 
-  static isAvailable(win: Window & NativeSinks = window as Window & NativeSinks): boolean {
+  static isAvailable(win: Window & NativeSinks = window): boolean {
     return !!(win.TovrinNativeBridge || win.webkit?.messageHandlers?.tovrin);
   }
 

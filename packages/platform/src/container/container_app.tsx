@@ -78,10 +78,10 @@ const EDGE = 20;
 
 /** One page: built once, kept mounted while covered so its state survives. */
 function PageView({ entry, shown, leaving }: { entry: PageEntry; shown: boolean; leaving: boolean }) {
-  const built = useRef<ReactNode>(null);
+  // Built once, when the page first draws; covered pages keep what they built.
+  const [built] = useState<ReactNode>(() => entry.route.build() ?? <div />);
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<number | null>(null);
-  if (built.current === null) built.current = entry.route.build() ?? <div />;
   const { kind, transitionMs = 250, barrierColor } = entry.route;
   const animated = kind === 'cupertino' || kind === 'slide';
   const style: CSSProperties = {
@@ -126,7 +126,7 @@ function PageView({ entry, shown, leaving }: { entry: PageEntry; shown: boolean;
         data-page-id={entry.info.uniqueId}
         {...swipe}
       >
-        <PageContext.Provider value={entry.info}>{built.current}</PageContext.Provider>
+        <PageContext.Provider value={entry.info}>{built}</PageContext.Provider>
       </div>
     </>
   );

@@ -1,5 +1,5 @@
 import { bridge, type Bridge } from '../bridge/bridge.ts';
-import { isJson, isJsonObject, type Json, type JsonObject } from '../bridge/protocol.ts';
+import { isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
 import type {
   BackInterceptor,
   PageInfo,
@@ -223,7 +223,7 @@ export class HybridContainer {
     this.nativeDepth += 1;
     this.changed();
     try {
-      const result = await this.hostBridge.request('openNative', { name, args: (args as JsonObject | null) ?? null });
+      const result = await this.hostBridge.request('openNative', { name, args: args ?? null });
       return result ?? undefined;
     } finally {
       this.nativeDepth -= 1;

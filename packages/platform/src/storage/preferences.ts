@@ -9,7 +9,7 @@ export class Preferences {
 
   static getInstance(): Promise<Preferences> {
     if (!this.opening) {
-      let storage: Storage | null = null;
+      let storage: Storage | null;
       try {
         storage = window.localStorage;
         storage.getItem(PREFIX);
