@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app.tsx';
+import { HostBridge } from './bridge/host_bridge.ts';
+import { attachHistory } from './bridge/history_sync.ts';
+import { channels } from './channels/index.ts';
+import { moduleOrigin } from './config.ts';
+import './app.css';
+
+const bridge = new HostBridge({ moduleOrigin, channels, storage: window.localStorage });
+// Listen before the frame exists: the module says ready only once.
+window.addEventListener('message', (event) => bridge.handleMessage(event));
+attachHistory(bridge);
+
+const root = document.getElementById('root');
+if (root)
+  createRoot(root).render(
+    <StrictMode>
+      <App bridge={bridge} />
+    </StrictMode>,
+  );

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MODULE_URL?: string;
+  readonly VITE_SANDBOX_URL?: string;
+}

@@ -1,0 +1,28 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+// The bridge takes messages only from this origin. Unset, the module trusts its own origin (a host page served
+// beside it); a native WebView talks through its injected interface and needs no origin at all.
+const hostOrigin = process.env.VITE_HOST_ORIGIN?.trim();
+
+export default defineConfig({
+  root,
+  // Relative, so the built module runs from whatever folder a host serves it from.
+  base: './',
+  plugins: [react()],
+  define: {
+    'import.meta.env.VITE_HOST_ORIGIN': hostOrigin ? JSON.stringify(hostOrigin) : 'globalThis.location.origin',
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // Each route is its own lazy chunk (React.lazy in the route table); only the shell loads up front.
+    chunkSizeWarningLimit: 700,
+  },
+  server: { host: '127.0.0.1', port: 5174, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5174, strictPort: true },
+});
