@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { IHSearchTextField } from './ih_search_text_field.tsx';
+import { IHTextField } from './ih_text_field.tsx';
+
+describe('IHTextField', () => {
+  it('refuses the character after the limit and shows no counter unless asked', async () => {
+    const onInput = vi.fn();
+    render(<IHTextField hint="请输入分组名" maxLength={15} inputCallBack={onInput} />);
+    const field = screen.getByPlaceholderText('请输入分组名');
+    await userEvent.type(field, '一二三四五六七八九十一二三四五六');
+    expect(field).toHaveValue('一二三四五六七八九十一二三四五');
+    expect(onInput).toHaveBeenCalledTimes(15);
+    expect(onInput).toHaveBeenLastCalledWith('一二三四五六七八九十一二三四五');
+    expect(screen.queryByTestId('ih-text-field-counter')).toBeNull();
+  });
+
+  it('counts grapheme clusters, so an emoji sequence is one character', async () => {
+    render(<IHTextField hint="备注" maxLength={3} showMaxLength />);
+    const field = screen.getByPlaceholderText('备注');
+    fireEvent.change(field, { target: { value: '👨‍👩‍👧é好' } });
+    expect(field).toHaveValue('👨‍👩‍👧é好');
+    expect(screen.getByTestId('ih-text-field-counter')).toHaveTextContent('3/3');
+  });
+
+  it('cuts a long paste to the limit', async () => {
+    const onInput = vi.fn();
+    render(<IHTextField hint="备注" maxLength={5} inputCallBack={onInput} />);
+    const field = screen.getByPlaceholderText('备注');
+    field.focus();
+    await userEvent.paste('一二三四五六七');
+    expect(field).toHaveValue('一二三四五');
+    expect(onInput).toHaveBeenCalledWith('一二三四五');
+  });
+
+  it.each([
+    [true, true, '2/200'],
+    [true, false, null],
+    [false, true, null],
+  ])('showMaxLength %s with isShowCount %s shows counter %s', async (showMaxLength, isShowCount, counter) => {
+    render(<IHTextField hint="备注" maxLength={200} showMaxLength={showMaxLength} isShowCount={isShowCount} />);
+    await userEvent.type(screen.getByPlaceholderText('备注'), 'ab');
+    const shown = screen.queryByTestId('ih-text-field-counter');
+    if (counter === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(counter);
+  });
+
+  it('is exactly maxLines tall when given, else grows from one line', () => {
+    const { rerender } = render(<IHTextField hint="备注" maxLines={6} />);
+    expect(screen.getByPlaceholderText('备注')).toHaveAttribute('rows', '6');
+    rerender(<IHTextField hint="备注" />);
+    expect(screen.getByPlaceholderText('备注').tagName).toBe('TEXTAREA');
+    expect(screen.getByPlaceholderText('备注')).toHaveAttribute('rows', '1');
+  });
+
+  it('masks the text and does not report the initial text', () => {
+    const onInput = vi.fn();
+    render(<IHTextField hint="密码" text="secret" isObscureText inputCallBack={onInput} />);
+    expect(screen.getByPlaceholderText('密码')).toHaveAttribute('type', 'password');
+    expect(onInput).not.toHaveBeenCalled();
+  });
+
+  it('takes a new text from the owner only with refreshTextInBuild', () => {
+    const { rerender } = render(<IHTextField hint="a" text="one" refreshTextInBuild />);
+    rerender(<IHTextField hint="a" text="two" refreshTextInBuild />);
+    expect(screen.getByPlaceholderText('a')).toHaveValue('two');
+    rerender(<IHTextField hint="a" text="three" />);
+    expect(screen.getByPlaceholderText('a')).toHaveValue('two');
+  });
+});
+
+describe('IHSearchTextField', () => {
+  it('holds at most 20 characters, typed or pasted', async () => {
+    const onInput = vi.fn();
+    render(<IHSearchTextField hint="搜索" inputCallBack={onInput} />);
+    const field = screen.getByPlaceholderText('搜索');
+    await userEvent.type(field, 'a'.repeat(21));
+    expect(field).toHaveValue('a'.repeat(20));
+    expect(onInput).toHaveBeenCalledTimes(20);
+    await userEvent.clear(field);
+    await userEvent.paste('b'.repeat(30));
+    expect(field).toHaveValue('b'.repeat(20));
+  });
+
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('with isListenText %s a typed character is reported %i times', async (isListenText, times) => {
+    const onInput = vi.fn();
+    render(<IHSearchTextField hint="搜索" inputCallBack={onInput} isListenText={isListenText} />);
+    await userEvent.type(screen.getByPlaceholderText('搜索'), '张');
+    expect(onInput).toHaveBeenCalledTimes(times);
+    expect(onInput).toHaveBeenLastCalledWith('张');
+  });
+
+  it('reports a cursor move only when listening to the text', async () => {
+    const onInput = vi.fn();
+    const { rerender } = render(<IHSearchTextField hint="搜索" inputCallBack={onInput} />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('搜索');
+    await userEvent.type(field, 'abc');
+    onInput.mockClear();
+    act(() => field.setSelectionRange(1, 1));
+    fireEvent.select(field);
+    expect(onInput).not.toHaveBeenCalled();
+    rerender(<IHSearchTextField hint="搜索" inputCallBack={onInput} isListenText />);
+    act(() => field.setSelectionRange(2, 2));
+    fireEvent.select(field);
+    expect(onInput).toHaveBeenCalledWith('abc');
+  });
+
+  it('shows the clear button only while focused with text; clearing reports the empty text', async () => {
+    const onInput = vi.fn();
+    render(<IHSearchTextField hint="搜索" isShowClear inputCallBack={onInput} />);
+    const field = screen.getByPlaceholderText('搜索');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    await userEvent.type(field, 'ab');
+    const clear = screen.getByLabelText('清除');
+    act(() => field.blur());
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    await userEvent.click(field);
+    onInput.mockClear();
+    await userEvent.click(screen.getByLabelText('清除'));
+    expect(field).toHaveValue('');
+    expect(onInput).toHaveBeenCalledExactlyOnceWith('');
+    expect(clear).not.toBeInTheDocument();
+    // The last text reported by an edit is still "ab": an edit back to it reports nothing.
+    await userEvent.paste('ab');
+    expect(field).toHaveValue('ab');
+    expect(onInput).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the clear area entirely when isShowClear is false', async () => {
+    render(<IHSearchTextField hint="搜索" inputCallBack={() => {}} />);
+    await userEvent.type(screen.getByPlaceholderText('搜索'), 'x');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('hands the text to searchCallBack on the search key', async () => {
+    const onSearch = vi.fn();
+    function Host() {
+      const [, setText] = useState('');
+      return <IHSearchTextField hint="搜索" inputCallBack={setText} searchCallBack={onSearch} />;
+    }
+    render(<Host />);
+    await userEvent.type(screen.getByPlaceholderText('搜索'), '李{Enter}');
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith('李');
+  });
+});

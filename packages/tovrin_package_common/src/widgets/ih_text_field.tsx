@@ -1,0 +1,160 @@
+import { Input, TextArea } from 'antd-mobile';
+import { useRef, useState, type CSSProperties } from 'react';
+import { graphemeLength, limitEdit } from './ih_text_limit.ts';
+import './ih_text_field.css';
+
+export type IHKeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
+
+const INPUT_MODES: Record<IHKeyboardType, React.HTMLAttributes<HTMLElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+  decimal: 'decimal',
+};
+
+export interface IHTextFieldProps {
+  /** Shown while the field is empty. */
+  hint?: string;
+  /** The initial text (read once, or on every change with `refreshTextInBuild`). */
+  text?: string;
+  keyboardType?: IHKeyboardType;
+  /** The field is exactly this many lines tall; absent: one line at least, growing with its text. */
+  maxLines?: number;
+  /** The most characters (grapheme clusters) the text may hold. */
+  maxLength?: number;
+  /** Shows the counter "typed/maximum" under the field. */
+  showMaxLength?: boolean;
+  /** False empties the counter even when `showMaxLength` is set. */
+  isShowCount?: boolean;
+  enabled?: boolean;
+  /** Called with the new text after each edit by the user. */
+  inputCallBack?: (text: string) => void;
+  textStyle?: CSSProperties;
+  hintTextStyle?: CSSProperties;
+  counterTextStyle?: CSSProperties;
+  textAlign?: 'left' | 'right' | 'center';
+  bgColor?: string;
+  /** A new `text` from the owner replaces what is in the field. */
+  refreshTextInBuild?: boolean;
+  isObscureText?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type FieldVars = CSSProperties & Record<`--${string}`, string>;
+
+function cssSize(v: CSSProperties['fontSize']): string | undefined {
+  if (v === undefined) return undefined;
+  return typeof v === 'number' ? `${v}px` : v;
+}
+
+export function IHTextField({
+  hint,
+  text = '',
+  keyboardType = 'text',
+  maxLines,
+  maxLength,
+  showMaxLength = false,
+  isShowCount = true,
+  enabled = true,
+  inputCallBack,
+  textStyle,
+  hintTextStyle,
+  counterTextStyle,
+  textAlign = 'left',
+  bgColor = '#FFFFFF',
+  refreshTextInBuild = false,
+  isObscureText = false,
+  className,
+  style,
+}: IHTextFieldProps) {
+  const [value, setValue] = useState(() => limitEdit('', text, maxLength));
+  const [seenText, setSeenText] = useState(text);
+  const composing = useRef(false);
+  const beforeComposition = useRef(value);
+
+  // The owner pushes a value by handing in a new text; what the doctor typed otherwise stays.
+  if (refreshTextInBuild && text !== seenText) {
+    setSeenText(text);
+    setValue(text);
+  }
+
+  const edit = (next: string) => {
+    if (composing.current) {
+      // Pinyin being composed is not cut or reported until the characters are chosen.
+      setValue(next);
+      return;
+    }
+    const limited = limitEdit(value, next, maxLength);
+    setValue(limited);
+    if (limited !== value) inputCallBack?.(limited);
+  };
+
+  const compositionStart = () => {
+    composing.current = true;
+    beforeComposition.current = value;
+  };
+  const compositionEnd = (e: React.CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    composing.current = false;
+    const raw = e.currentTarget.value;
+    const limited = limitEdit(beforeComposition.current, raw, maxLength);
+    setValue(limited);
+    if (limited !== beforeComposition.current) inputCallBack?.(limited);
+  };
+
+  const fontSize = cssSize(textStyle?.fontSize) ?? '15px';
+  const vars: FieldVars = {
+    '--font-size': fontSize,
+    '--color': String(textStyle?.color ?? '#1E282D'),
+    '--placeholder-color': String(hintTextStyle?.color ?? '#ABABAB'),
+    '--text-align': textAlign,
+    '--disabled-color': String(textStyle?.color ?? '#1E282D'),
+    '--ih-hint-size': cssSize(hintTextStyle?.fontSize) ?? '15px',
+  };
+  const showCounter = showMaxLength && isShowCount && maxLength !== undefined;
+  const inputMode = INPUT_MODES[keyboardType];
+  const singleLine = maxLines === 1 || isObscureText;
+  const common = {
+    value,
+    placeholder: hint,
+    onChange: edit,
+    onCompositionStart: compositionStart,
+    onCompositionEnd: compositionEnd,
+    readOnly: !enabled,
+    autoComplete: isObscureText ? 'off' : undefined,
+    style: vars,
+  };
+
+  return (
+    <div
+      className={['ih-text-field', enabled ? '' : 'ih-text-field-disabled', className].filter(Boolean).join(' ')}
+      style={{ background: bgColor, ...style }}
+    >
+      {singleLine ? (
+        <Input
+          {...common}
+          type={isObscureText ? 'password' : 'text'}
+          inputMode={inputMode}
+          autoCorrect={isObscureText ? 'off' : 'on'}
+          className="ih-text-field-input"
+          tabIndex={enabled ? undefined : -1}
+        />
+      ) : (
+        <TextArea
+          {...common}
+          rows={maxLines ?? 1}
+          autoSize={maxLines === undefined ? { minRows: 1 } : false}
+          className="ih-text-field-area"
+        />
+      )}
+      {showCounter && (
+        <div className="ih-text-field-counter" style={counterTextStyle} data-testid="ih-text-field-counter">
+          {`${graphemeLength(value)}/${maxLength}`}
+        </div>
+      )}
+    </div>
+  );
+}
