@@ -1,0 +1,168 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { IHAppBar } from '../../widgets/ih_app_bar.tsx';
+import type { BaseController } from './base_controller.ts';
+import { EmptyPage } from './empty_page.tsx';
+import { ErrorView } from './error_view.tsx';
+import { useKeepAliveReport } from './keep_alive_tabs.tsx';
+import { LoaddingView } from './loadding_view.tsx';
+import { PageState } from './page_state.ts';
+
+/**
+ * The hooks a base page fills in, listed in the order the frame uses them. A page passes `getState`, which
+ * `BasePage` calls once per mount; the object it returns (a literal or a class instance) lives as long as the
+ * page and may hold the controller:
+ *
+ *   export function FeedbackPage() {
+ *     return <BasePage getState={() => new FeedbackPageState()} />;
+ *   }
+ *   class FeedbackPageState implements BasePageState<FeedbackController> {
+ *     readonly showAppBar = true;
+ *     readonly isKeepAlive = false;
+ *     private controller!: FeedbackController;
+ *     pageInit() { this.controller = Get.put(new FeedbackController()); }
+ *     title() { return '反馈'; }
+ *     getController() { return this.controller; }
+ *     buildBody() { return <FeedbackBody controller={this.controller} />; }
+ *     onDestroy() { Get.delete(FeedbackController); }
+ *   }
+ *
+ * `pageInit` runs on mount before the first build, `paramsInit` right after it and again whenever the page's
+ * `deps` change, `onDestroy` on unmount. Views returned by the build hooks run inside MobX observers, so
+ * whatever observable they read (the page state first) redraws them.
+ */
+export interface PageHooks<C extends BaseController = BaseController> {
+  pageInit?(): void;
+  paramsInit?(): void;
+  /** Kept alive off screen inside `KeepAliveTabs`. */
+  readonly isKeepAlive: boolean;
+  /** True: a frame with a title bar; false: the content on a plain surface. */
+  readonly showAppBar: boolean;
+  custumAppbar?(): ReactNode;
+  /** Title of the default bar; "Velmar" when absent. */
+  title?(): string;
+  buildHeader?(): readonly ReactNode[] | null | undefined;
+  getController(): C;
+  emptyView?(): ReactNode;
+  errorView?(): ReactNode;
+  onDestroy?(): void;
+}
+
+export interface BasePageState<C extends BaseController = BaseController> extends PageHooks<C> {
+  buildBody(): ReactNode;
+}
+
+export interface BasePageProps<C extends BaseController> {
+  getState: () => BasePageState<C>;
+  /** Values whose change runs `paramsInit` again. */
+  deps?: readonly unknown[];
+}
+
+const pageBackground = '#F7F9FB';
+
+const fill: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
+
+/** The body by the controller's page state. */
+export const PageStateView = observer(function PageStateView({
+  state,
+  body,
+}: {
+  state: PageHooks;
+  body: () => ReactNode;
+}) {
+  const pageState = state.getController().pageState;
+  switch (pageState) {
+    case PageState.sucess:
+      return <>{body()}</>;
+    case PageState.empty:
+      return <>{state.emptyView ? state.emptyView() : <EmptyPage />}</>;
+    case PageState.error:
+      return <>{state.errorView ? state.errorView() : <ErrorView />}</>;
+    default:
+      return <LoaddingView />;
+  }
+});
+
+const PageFrame = observer(function PageFrame({ state, body }: { state: PageHooks; body: () => ReactNode }) {
+  const header = state.buildHeader?.();
+  const stateView = <PageStateView state={state} body={body} />;
+  const content =
+    header && header.length > 0 ? (
+      <div style={{ ...fill, alignItems: 'center', justifyContent: 'flex-start' }}>
+        {header}
+        <div style={{ flex: 1, minHeight: 0, width: '100%' }}>{stateView}</div>
+      </div>
+    ) : (
+      stateView
+    );
+  // Clear of the side and bottom system areas; the bar runs under the status bar.
+  const safe: CSSProperties = {
+    paddingLeft: 'env(safe-area-inset-left)',
+    paddingRight: 'env(safe-area-inset-right)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    boxSizing: 'border-box',
+  };
+  if (!state.showAppBar) {
+    return (
+      <div data-testid="base-page" style={{ ...fill, ...safe, background: pageBackground }}>
+        {content}
+      </div>
+    );
+  }
+  const bar = state.custumAppbar?.() ?? IHAppBar(state.title ? state.title() : 'Velmar', { backgroundColor: '#4F9CFE' });
+  return (
+    <div data-testid="base-page" style={{ ...fill, ...safe }}>
+      {bar}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', background: pageBackground }}>{content}</div>
+    </div>
+  );
+});
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** Runs the state's life: `pageInit`/`paramsInit` before the first paint, `onDestroy` on unmount. */
+function usePageLife(state: PageHooks, deps: readonly unknown[]): boolean {
+  const [alive, setAlive] = useState(false);
+  const seenDeps = useRef<readonly unknown[]>(deps);
+  useLayoutEffect(() => {
+    state.pageInit?.();
+    state.paramsInit?.();
+    // The controller exists only now; the first frame is drawn before the browser paints.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAlive(true);
+    return () => {
+      setAlive(false);
+      state.onDestroy?.();
+    };
+  }, [state]);
+  useLayoutEffect(() => {
+    if (!alive || sameDeps(seenDeps.current, deps)) return;
+    seenDeps.current = deps;
+    state.paramsInit?.();
+  });
+  return alive;
+}
+
+/** The frame and life shared by `BasePage` and `BaseListPage`; `body` draws the `sucess` state. */
+export function BasePageCore<S extends PageHooks>({
+  getState,
+  deps = [],
+  body,
+}: {
+  getState: () => S;
+  deps?: readonly unknown[];
+  body: (state: S) => ReactNode;
+}) {
+  const [state] = useState(getState);
+  useKeepAliveReport(state.isKeepAlive);
+  const alive = usePageLife(state, deps);
+  if (!alive) return null;
+  return <PageFrame state={state} body={() => body(state)} />;
+}
+
+/** A page of the common framework: frame, optional header, and the body chosen by the page state. */
+export function BasePage<C extends BaseController>(props: BasePageProps<C>) {
+  return <BasePageCore {...props} body={(state) => state.buildBody()} />;
+}

@@ -1,0 +1,37 @@
+import { lazy, Suspense } from 'react';
+
+const LoadingLottie = lazy(() => import('./loading_lottie.tsx'));
+
+/** The three dots of the animation, still, while its engine loads. */
+function LoadingDots({ width }: { width: number }) {
+  return (
+    <svg width={width} height={(width * 60) / 126} viewBox="0 0 126 60" aria-hidden="true">
+      {[33, 63, 93].map((cx) => (
+        <circle key={cx} cx={cx} cy={30} r={7} fill="#4F9CFE" opacity={0.35} />
+      ))}
+    </svg>
+  );
+}
+
+/** Shown for `initial` and `loadding`: the looping loading animation on the page background. */
+export function LoaddingView({ width = 126 }: { width?: number }) {
+  return (
+    <div
+      role="status"
+      aria-label="加载中"
+      data-testid="loadding-view"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        background: '#F7F9FB',
+      }}
+    >
+      <Suspense fallback={<LoadingDots width={width} />}>
+        <LoadingLottie width={width} />
+      </Suspense>
+    </div>
+  );
+}
