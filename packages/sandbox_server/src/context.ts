@@ -1,0 +1,74 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface SandboxOptions {
+  /** 0 picks a free port (tests). */
+  port?: number;
+  host?: string;
+  /** The doctor's token the sandbox accepts after "JWT ". Default from SANDBOX_TOKEN or "sandbox-doctor-token". */
+  token?: string;
+  /** Secret that signs upload policies. Default from SANDBOX_OSS_SECRET or a development value. */
+  ossAccessKeySecret?: string;
+  /** Hard cap of one stored object, in bytes (the policy's own range is checked as well). */
+  ossMaxBytes?: number;
+  /**
+   * Origins allowed to call from a browser. Default: any http(s) origin on localhost or 127.0.0.1,
+   * from SANDBOX_CORS_ORIGINS (comma separated) when set.
+   */
+  allowedOrigins?: string[];
+  /** Seeds the patient data of the patient feature (default true). */
+  seedPatients?: boolean;
+  /** Fastify's logger; off by default so nothing secret reaches a terminal. */
+  logger?: boolean;
+}
+
+export interface ResolvedSettings {
+  token: string;
+  ossAccessKeySecret: string;
+  ossMaxBytes: number;
+  allowedOrigins: string[] | null;
+  seedPatients: boolean;
+}
+
+/** One recorded request, for tests that check what the client sent. */
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** The raw query text after "?", to tell "?a" from "?a=". */
+  rawQuery: string;
+  body: unknown;
+  contentType: string | undefined;
+  xPlatform: string | undefined;
+  /** Whether "Authorization" carried the sandbox token; the header itself is never kept. */
+  authorized: boolean;
+}
+
+export interface SandboxContext {
+  readonly settings: ResolvedSettings;
+  /** Registers a function that restores a feature's seeded state on POST /__admin/reset. */
+  onReset(fn: () => void): void;
+  /** Runs every reset function (also run once at start). */
+  reset(): void;
+  /** The origin a request reached the sandbox on, e.g. "http://127.0.0.1:4100". */
+  originOf(request: FastifyRequest): string;
+  /** Reply helper for handlers that must answer with an HTTP error status. */
+  replyStatus(reply: FastifyReply, status: number, body: unknown): FastifyReply;
+}
+
+export const DEFAULT_TOKEN = 'sandbox-doctor-token';
+/** A development value only; real deployments never see this sandbox. */
+export const DEFAULT_OSS_SECRET = 'sandbox-oss-secret-change-me';
+export const DEFAULT_OSS_MAX_BYTES = 1048576000;
+
+export function resolveSettings(options: SandboxOptions): ResolvedSettings {
+  const envOrigins = process.env.SANDBOX_CORS_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return {
+    token: options.token ?? process.env.SANDBOX_TOKEN ?? DEFAULT_TOKEN,
+    ossAccessKeySecret: options.ossAccessKeySecret ?? process.env.SANDBOX_OSS_SECRET ?? DEFAULT_OSS_SECRET,
+    ossMaxBytes: options.ossMaxBytes ?? DEFAULT_OSS_MAX_BYTES,
+    allowedOrigins: options.allowedOrigins ?? (envOrigins && envOrigins.length > 0 ? envOrigins : null),
+    seedPatients: options.seedPatients ?? true,
+  };
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.ts';
+import * as oss from './oss.ts';
+import * as pipeline from './pipeline.ts';
+import * as shop from './shop.ts';
+
+export interface Feature {
+  register(app: FastifyInstance, ctx: SandboxContext): void;
+}
+
+/** Every feature of the sandbox; add a line when a feature lands. */
+export const features: Feature[] = [pipeline, oss, shop];
