@@ -1,4 +1,5 @@
 import { type APIRequestContext, type FrameLocator, type Page, expect } from '@playwright/test';
+import type { Fault, JournalEntry } from '@tovrin/sandbox_server';
 import { sandboxUrl } from './env.ts';
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -71,22 +72,8 @@ export async function resetSandbox(request: APIRequestContext): Promise<void> {
   expect(res.ok(), `sandbox reset: ${res.status()}`).toBe(true);
 }
 
-/** A fault the sandbox applies to one path (a trailing "*" matches a prefix). */
-export interface SandboxFault {
-  path: string;
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  /** Raw reply text (not JSON). */
-  body?: string;
-  contentType?: string;
-  /** Reply with an envelope of this failure code and texts. */
-  code?: number;
-  desc?: string;
-  msg?: string;
-  /** Applies this many times; absent means until reset. */
-  times?: number;
-}
+/** A fault the sandbox applies to one path (delay, HTTP status, raw body, failure code; see its faults.ts). */
+export type SandboxFault = Fault;
 
 export async function injectFault(request: APIRequestContext, fault: SandboxFault): Promise<void> {
   const res = await request.post(`${sandboxUrl}/__admin/fault`, { data: fault });
@@ -94,17 +81,8 @@ export async function injectFault(request: APIRequestContext, fault: SandboxFaul
 }
 
 /** Requests the sandbox received since the last reset (the token itself is never recorded). */
-export async function sandboxRequests(request: APIRequestContext): Promise<
-  Array<{
-    method: string;
-    path: string;
-    query: Record<string, unknown>;
-    rawQuery: string;
-    body: unknown;
-    authorized: boolean;
-  }>
-> {
+export async function sandboxRequests(request: APIRequestContext): Promise<JournalEntry[]> {
   const res = await request.get(`${sandboxUrl}/__admin/requests`);
   expect(res.ok()).toBe(true);
-  return (await res.json()) as Awaited<ReturnType<typeof sandboxRequests>>;
+  return (await res.json()) as JournalEntry[];
 }
