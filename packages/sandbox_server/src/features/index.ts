@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as oss from './oss.ts';
+import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as shop from './shop.ts';
 
@@ -9,4 +10,4 @@ export interface Feature {
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop];
+export const features: Feature[] = [pipeline, oss, shop, patients];
