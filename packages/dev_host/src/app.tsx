@@ -64,19 +64,20 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
   const { bridge, routes, ready, hidden } = props;
   const [session, setSession] = useState<SessionForm>(() => defaultSession(sandboxUrl));
   const [pageArgs, setPageArgs] = useState('{}');
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState<{ text: string; failed: boolean } | null>(null);
 
   const open = (name: string) => {
     const parsed = parseJson(pageArgs);
     if (!parsed.ok || (parsed.value !== null && !isJsonObject(parsed.value))) {
-      setMessage(`page arguments must be a JSON object${parsed.ok ? '' : `: ${parsed.error}`}`);
+      setMessage({ text: `page arguments must be a JSON object${parsed.ok ? '' : `: ${parsed.error}`}`, failed: true });
       return;
     }
     const args: JsonObject = { ...sessionArguments(session), ...(parsed.value ?? {}) };
-    setMessage('');
+    setMessage(null);
     bridge.openPage(name, args).then(
-      (result) => setMessage(`${name} closed with ${JSON.stringify(maskSecrets(result))}`),
-      (e: unknown) => setMessage(`${name} failed: ${e instanceof Error ? e.message : String(e)}`),
+      (result) => setMessage({ text: `${name} closed with ${JSON.stringify(maskSecrets(result))}`, failed: false }),
+      (e: unknown) =>
+        setMessage({ text: `${name} failed: ${e instanceof Error ? e.message : String(e)}`, failed: true }),
     );
   };
 
@@ -87,8 +88,8 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
         {ready ? `module ready · ${routes.length} routes` : `waiting for the module at ${moduleUrl}`}
       </p>
       {message && (
-        <p className="message" data-testid="open-result">
-          {message}
+        <p className={message.failed ? 'message' : 'result'} data-testid="open-result">
+          {message.text}
         </p>
       )}
       <ul className="routes" data-testid="home-routes">
@@ -100,20 +101,22 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
           </li>
         ))}
       </ul>
-      <details className="session">
-        <summary>Session</summary>
-        {SESSION_KEYS.map((key) => (
-          <label key={key}>
-            <span>{key}</span>
-            <input
-              data-testid={`session-${key}`}
-              value={session[key]}
-              type={key === 'token' ? 'password' : 'text'}
-              onChange={(e) => setSession({ ...session, [key]: e.target.value })}
-            />
-          </label>
-        ))}
-      </details>
+      <form className="session-form" autoComplete="off" onSubmit={(e) => e.preventDefault()}>
+        <details className="session">
+          <summary>Session</summary>
+          {SESSION_KEYS.map((key) => (
+            <label key={key}>
+              <span>{key}</span>
+              <input
+                data-testid={`session-${key}`}
+                value={session[key]}
+                type={key === 'token' ? 'password' : 'text'}
+                onChange={(e) => setSession({ ...session, [key]: e.target.value })}
+              />
+            </label>
+          ))}
+        </details>
+      </form>
       <label className="page-args">
         <span>page arguments (JSON, merged over the session)</span>
         <textarea data-testid="page-args" rows={3} value={pageArgs} onChange={(e) => setPageArgs(e.target.value)} />
