@@ -94,23 +94,24 @@ describe('HostBridge', () => {
     expect(responseTo('n1')).toMatchObject({ result: null });
   });
 
-  it('tracks a container it opened until the module answers, then asks the module for back', async () => {
+  it('tracks containers it opened and ones the module opened, and sends back to the module', async () => {
     const { bridge, deliver, sent } = setup();
     const closed = bridge.openPage('lifecyclePage', { token: 't' });
-    const req = sent.at(-1)!;
+    const req = sent.at(-1) as { id: string };
     expect(req).toMatchObject({ kind: 'request', method: 'openPage', params: { name: 'lifecyclePage' } });
-    deliver({
-      tovrin: 1,
-      kind: 'notify',
-      method: 'containerOpened',
-      params: { containerId: 'c1', name: 'lifecyclePage' },
-    });
     expect(bridge.getSnapshot().containers).toHaveLength(1);
+    const notice = (method: string) =>
+      deliver({ tovrin: 1, kind: 'notify', method, params: { containerId: 'c9', name: 'lifecyclePage' } });
+    notice('containerOpened');
+    expect(bridge.getSnapshot().containers).toHaveLength(2);
     expect(bridge.back()).toBe('module');
     expect(sent.at(-1)).toMatchObject({ kind: 'notify', method: 'back' });
-    deliver({ tovrin: 1, kind: 'response', id: (req as { id: string }).id, result: { done: true } });
+    notice('containerClosed');
+    expect(bridge.getSnapshot().containers).toHaveLength(1);
+    deliver({ tovrin: 1, kind: 'response', id: req.id, result: { done: true } });
     await expect(closed).resolves.toEqual({ done: true });
     expect(bridge.getSnapshot().containers).toEqual([]);
+    expect(bridge.back()).toBe('none');
   });
 
   it('serves the protected store from its own storage', async () => {

@@ -18,7 +18,7 @@ export interface NativeScreen {
   args: Json;
 }
 
-/** A module container as the host sees it: opened by us (openPage) or announced by the module. */
+/** A module container as the host sees it: opened by us (openPage, until answered) or announced by the module. */
 export interface ContainerEntry {
   key: string;
   name: string;
@@ -212,15 +212,10 @@ export class HostBridge {
     if (!containerId) return;
     const containers = this.snapshot.containers;
     if (method === 'containerOpened') {
+      // Only containers the module opens itself are announced; ours are tracked from openPage to its answer.
       if (containers.some((c) => c.containerId === containerId)) return;
       const name = typeof params.name === 'string' ? params.name : '';
-      // Match the opening we asked for, if any, so one container is not counted twice.
-      const ours = containers.findIndex((c) => c.containerId === null && c.name === name);
-      const next =
-        ours >= 0
-          ? containers.map((c, i) => (i === ours ? { ...c, containerId } : c))
-          : [...containers, { key: containerId, name, containerId }];
-      this.update({ containers: next });
+      this.update({ containers: [...containers, { key: containerId, name, containerId }] });
     } else if (method === 'containerClosed') {
       this.update({ containers: containers.filter((c) => c.containerId !== containerId) });
     }
