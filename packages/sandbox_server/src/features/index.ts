@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as frameworkFixtures from './framework_fixtures.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
@@ -10,4 +11,4 @@ export interface Feature {
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients];
+export const features: Feature[] = [pipeline, oss, shop, patients, frameworkFixtures];

@@ -101,7 +101,7 @@ export abstract class BaseListController<T> extends BaseController {
     rc?.finishRefresh();
 
     const pagination = entity?.pagination ?? null;
-    const totalPieces = pagination ? pagination.total_pieces : undefined;
+    const totalPieces = pagination ? pagination.totalPieces : undefined;
     if (!entity || (pagination && typeof totalPieces !== 'number')) {
       this.onFailure(requestedPage);
       return;

@@ -1,5 +1,5 @@
 import { LottieSvg } from 'lottie-react';
-import animation from '../../../assets/json/loading.json';
+import animation from '../../assets/json/loading.json';
 
 /** Kept in its own chunk: the engine is large and the first page must not wait for it. */
 export default function LoadingLottie({ width }: { width: number }) {

@@ -1,0 +1,61 @@
+import { HybridContainer, type RouteArguments } from '@tovrin/platform';
+import { pathRouter } from './routes.ts';
+
+/** The medical-record form is the one path route these open. */
+const medicalSubmit = 'medicalSubmit';
+
+function router() {
+  const r = pathRouter();
+  if (!r) throw new Error('path router is not set up');
+  return r;
+}
+
+export class NavigatorUtils {
+  private constructor() {}
+
+  /** Opens the form with the container's own transition; nothing waits for its result. */
+  static pushArgument(args: RouteArguments): void {
+    try {
+      router()
+        .navigateTo(medicalSubmit, { arguments: args, transition: 'native' })
+        .catch((e: unknown) => console.log(String(e)));
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+
+  /** Opens the form sliding in from the right; `onResult` gets what it closes with, unless that is nothing. */
+  static pushArgumentResult(args: RouteArguments, onResult: (result: unknown) => void): void {
+    try {
+      router()
+        .navigateTo(medicalSubmit, { arguments: args, transition: 'inFromRight' })
+        .then((result) => {
+          if (result !== null && result !== undefined) onResult(result);
+        })
+        .catch((e: unknown) => console.log(String(e)));
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+}
+
+export class NavigatorWayroUtils {
+  private constructor() {}
+
+  /** Closes the keyboard: the focused field loses focus. */
+  static unfocus(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }
+
+  /** Closes the top page of the current container. */
+  static goBack(): void {
+    NavigatorWayroUtils.unfocus();
+    HybridContainer.instance.pop();
+  }
+
+  static goBackWithParams(result: unknown): void {
+    NavigatorWayroUtils.unfocus();
+    HybridContainer.instance.pop(result);
+  }
+}
