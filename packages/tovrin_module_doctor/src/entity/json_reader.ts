@@ -1,0 +1,71 @@
+// Typed reads of reply maps. A key that is absent or null reads as undefined; a value of another JSON
+// type is a decoding error, which the HTTP manager hands to the caller.
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonTypeError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}" should be ${expected}, got ${Array.isArray(value) ? 'array' : typeof value}`);
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The map an entity is built from; anything else cannot be one. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what} expects a JSON object`);
+  return value;
+}
+
+/** Whole numbers and fractions alike: a JSON number is a number. */
+export function readNum(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') throw new JsonTypeError(key, 'a number', v);
+  return v;
+}
+
+export function readText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text', v);
+  return v;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'a boolean', v);
+  return v;
+}
+
+/** A list whose absence is kept: undefined when the key is absent or null. */
+export function readList<T>(json: JsonMap, key: string, item: (value: unknown) => T): T[] | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list', v);
+  return v.map(item);
+}
+
+export function readNumList(json: JsonMap, key: string): number[] | undefined {
+  return readList(json, key, (x) => {
+    if (typeof x !== 'number') throw new JsonTypeError(key, 'a list of numbers', x);
+    return x;
+  });
+}
+
+export function readTextList(json: JsonMap, key: string): string[] | undefined {
+  return readList(json, key, (x) => {
+    if (typeof x !== 'string') throw new JsonTypeError(key, 'a list of texts', x);
+    return x;
+  });
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw new JsonTypeError(key, 'a map', v);
+  return v;
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { assetUrl } from '../../assets/asset_url.ts';
+
+export const HEADER_HEIGHT = 50;
+
+export interface GroupHeaderProps {
+  title: string;
+  countText: string;
+  isOpen: boolean;
+  groupIndex: number;
+  /** Receives the header itself. */
+  onTap: (header: GroupHeaderProps) => void;
+  floating?: boolean;
+}
+
+function getImgPath(name: string): string {
+  return `assets/images/${name}.png`;
+}
+
+/** The header row of one group: arrow, name, patient count. */
+export const GroupHeader = memo(function GroupHeader(props: GroupHeaderProps) {
+  const { title, countText, isOpen, groupIndex, onTap, floating = false } = props;
+  return (
+    <div
+      className="group-header"
+      role="button"
+      aria-expanded={isOpen}
+      data-testid={floating ? 'group-header-floating' : 'group-header'}
+      data-group-index={groupIndex}
+      onClick={() => onTap(props)}
+    >
+      <img
+        className="group-header-arrow"
+        src={assetUrl(getImgPath(isOpen ? 'icon_arrow_bottom' : 'icon_arrow_right'))}
+        alt=""
+      />
+      <span className="group-header-title">{title}</span>
+      <span className="group-header-gap" />
+      <span className="group-header-count">{countText}</span>
+    </div>
+  );
+});

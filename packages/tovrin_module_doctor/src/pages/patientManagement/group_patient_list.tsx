@@ -1,0 +1,232 @@
+import { HybridContainer } from '@tovrin/platform';
+import { makeObservable, observable, ObservableMap, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
+import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
+import { IHPatientItemWidget, ROW_HEIGHT } from '../../view/patientManagement/ih_patient_item_widget.tsx';
+import { GroupHeader, HEADER_HEIGHT, type GroupHeaderProps } from './group_header.tsx';
+import { HoverHeaderVM } from './hover_header_vm.ts';
+import type { PatientManagementState } from './patient_management_state.ts';
+
+/** Open group, floating-header band and its notifier. One group is open at a time. */
+export class GroupPatientListState {
+  /** Index of the open group as decimal text; empty when all are closed. */
+  openIndex = '';
+  hoverStart = 0;
+  hoverEnd = 0;
+  readonly hoverVM = new HoverHeaderVM();
+  /** Open flag per group, so a tap redraws only the headers it changes. */
+  readonly openFlags = new ObservableMap<number, boolean>();
+
+  constructor(private readonly groups: () => IHPatientGroupEntity[]) {
+    makeObservable(this, { openIndex: observable });
+  }
+
+  isOpen(index: number): boolean {
+    return this.openFlags.get(index) ?? false;
+  }
+
+  _tapGroup = (header: Pick<GroupHeaderProps, 'groupIndex'>): void => {
+    runInAction(() => {
+      const text = String(header.groupIndex);
+      const before = this.openIndex;
+      this.openIndex = before === text ? '' : text;
+      if (before !== '') this.openFlags.delete(Number(before));
+      if (this.openIndex !== '') this.openFlags.set(header.groupIndex, true);
+    });
+    this._computeHoverOffsetInfo();
+    this.hoverVM.index = header.groupIndex;
+    this.hoverVM.hide = true;
+  };
+
+  _computeHoverOffsetInfo(): void {
+    if (this.openIndex === '') {
+      this.hoverStart = 0;
+      this.hoverEnd = 0;
+      return;
+    }
+    const i = Number(this.openIndex);
+    const n = this.groups()[i]?.patientList?.length ?? 0;
+    // All headers above an open group are closed, so its header starts at i × 50.
+    this.hoverStart = i * HEADER_HEIGHT;
+    this.hoverEnd = i * HEADER_HEIGHT + n * ROW_HEIGHT;
+  }
+
+  onScroll(offset: number): void {
+    this.hoverVM.hide = !(this.hoverEnd !== 0 && this.hoverStart <= offset && offset <= this.hoverEnd);
+  }
+}
+
+type Item = { kind: 'header'; group: number } | { kind: 'row'; group: number; row: number };
+
+function openPatientDetail(patient: IHPatientItemEntity): void {
+  void HybridContainer.instance.push('patientDetail', {
+    arguments: { patientId: String(patient.patientId ?? 0) },
+    withContainer: true,
+  });
+}
+
+export function FollowHeart({ followed }: { followed: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 20.5 C6 16.3 2.5 13 2.5 8.9 C2.5 6 4.8 3.7 7.6 3.7 C9.4 3.7 11 4.6 12 6.1 C13 4.6 14.6 3.7 16.4 3.7 C19.2 3.7 21.5 6 21.5 8.9 C21.5 13 18 16.3 12 20.5 Z"
+        fill={followed ? '#FF7373' : 'none'}
+        stroke={followed ? '#FF7373' : '#E5E7EB'}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const HeaderItem = observer(function HeaderItem({
+  group,
+  index,
+  list,
+}: {
+  group: IHPatientGroupEntity;
+  index: number;
+  list: GroupPatientListState;
+}) {
+  return (
+    <GroupHeader
+      title={group.groupName ?? ''}
+      countText={String(group.patientList?.length ?? 0)}
+      isOpen={list.isOpen(index)}
+      groupIndex={index}
+      onTap={list._tapGroup}
+    />
+  );
+});
+
+const PatientRow = observer(function PatientRow({
+  patient,
+  firstGroup,
+  page,
+}: {
+  patient: IHPatientItemEntity;
+  firstGroup: boolean;
+  page: PatientManagementState;
+}) {
+  const followed = page.isFollowed(patient.patientId);
+  return (
+    <div className="patient-row-tap" onClick={() => openPatientDetail(patient)}>
+      <IHPatientItemWidget
+        name={patient.patientName}
+        portraitUrl={patient.patientPartrait}
+        age={patient.patientAge}
+        treatmentType={patient.source ?? 0}
+        sex={patient.patientGender ?? 1}
+        hiddenLine
+        desc={firstGroup ? `来自分组：${patient.groupName ?? ''}` : ''}
+        rightWidget={
+          <button
+            type="button"
+            className="follow-heart"
+            aria-pressed={followed}
+            aria-label={followed ? '取消特别关心' : '特别关心'}
+            data-testid="follow-heart"
+            data-patient-id={patient.patientId}
+            onClick={(e) => {
+              e.stopPropagation();
+              page.tapAttention(patient);
+            }}
+          >
+            <FollowHeart followed={followed} />
+          </button>
+        }
+      />
+    </div>
+  );
+});
+
+const FloatingHeader = observer(function FloatingHeader({
+  groups,
+  list,
+}: {
+  groups: IHPatientGroupEntity[];
+  list: GroupPatientListState;
+}) {
+  if (list.hoverVM.hide) return null;
+  const group = groups[list.hoverVM.index];
+  // A reload may leave fewer groups than the index: nothing to float then.
+  if (!group) return null;
+  return (
+    <div className="group-header-floating">
+      <GroupHeader
+        title={group.groupName ?? ''}
+        countText={group.patientList ? String(group.patientList.length) : ''}
+        isOpen
+        groupIndex={list.hoverVM.index}
+        onTap={list._tapGroup}
+        floating
+      />
+    </div>
+  );
+});
+
+export interface GroupPatientListProps {
+  groups: IHPatientGroupEntity[];
+  page: PatientManagementState;
+}
+
+/** The doctor's groups, each a section that opens and closes; only what is on screen is drawn. */
+export const GroupPatientList = memo(
+  observer(function GroupPatientList({ groups, page }: GroupPatientListProps) {
+    const [list] = useState(() => new GroupPatientListState(() => page.groups));
+    const openIndex = list.openIndex;
+    const items = useMemo<Item[]>(() => {
+      const out: Item[] = [];
+      groups.forEach((g, i) => {
+        out.push({ kind: 'header', group: i });
+        if (openIndex === String(i)) {
+          const n = g.patientList?.length ?? 0;
+          for (let k = 0; k < n; k++) out.push({ kind: 'row', group: i, row: k });
+        }
+      });
+      return out;
+    }, [groups, openIndex]);
+
+    const itemContent = useCallback(
+      (_: number, item: Item) => {
+        const group = groups[item.group];
+        if (!group) return null;
+        if (item.kind === 'header') return <HeaderItem group={group} index={item.group} list={list} />;
+        const patient = group.patientList?.[item.row];
+        if (!patient) return null;
+        return <PatientRow patient={patient} firstGroup={item.group === 0} page={page} />;
+      },
+      [groups, list, page],
+    );
+
+    const [scroller, setScroller] = useState<HTMLElement | null>(null);
+    useEffect(() => {
+      if (!scroller) return;
+      const onScroll = () => list.onScroll(scroller.scrollTop);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      return () => scroller.removeEventListener('scroll', onScroll);
+    }, [scroller, list]);
+    const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+      setScroller(el instanceof HTMLElement ? el : null);
+    }, []);
+
+    if (groups.length === 0) return <div className="group-patient-list-empty" />;
+    return (
+      <div className="group-patient-list">
+        <Virtuoso
+          className="group-patient-list-scroll"
+          data={items}
+          computeItemKey={(_, item) => (item.kind === 'header' ? `h${item.group}` : `r${item.group}-${item.row}`)}
+          itemContent={itemContent}
+          defaultItemHeight={HEADER_HEIGHT}
+          increaseViewportBy={{ top: 320, bottom: 320 }}
+          scrollerRef={scrollerRef}
+        />
+        <FloatingHeader groups={groups} list={list} />
+      </div>
+    );
+  }),
+);

@@ -1,0 +1,194 @@
+import { HybridContainer, Preferences } from '@tovrin/platform';
+import { makeObservable, observable, observableRef, ObservableMap, runInAction } from 'mobx';
+import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { RegexUtil } from '../../common/util/regex_util.ts';
+import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import type { ErrorEntity } from '../../data/base_entity.ts';
+import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
+import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
+import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
+
+export const AUTO_ACCEPT_TIP =
+  '尊敬的老师，为减少患者报到的等待时间，已帮您开启自动接受患者报到功能，若需要关闭请前往【我的-设置-报到自动接受模式】中进行设置。';
+
+function showZh(text: string | undefined): void {
+  if (text && RegexUtil.isZh(text)) IHProgressHUD.showText(text);
+}
+
+/** Whether the tip for this user id is still due; marks it shown before the dialog opens. */
+export async function _showTip(): Promise<boolean> {
+  const prefs = await Preferences.getInstance();
+  const key = String(SessionValues.userId);
+  const shown = prefs.getInt(key);
+  if (shown === null || shown === undefined || shown === 0) {
+    prefs.setInt(key, 1);
+    return true;
+  }
+  return false;
+}
+
+/** State of the patient home page: its groups, the pending count, the follow flags by patient. */
+export class PatientManagementState {
+  groups: IHPatientGroupEntity[] = [];
+  reportCount = 0;
+  /** The add-group dialog's text; none while the box is empty. */
+  groupName: string | undefined = undefined;
+  /** Follow flag of each patient id, so that every row of a patient turns together. */
+  readonly attentionById = new ObservableMap<number, boolean>();
+  /** Patients whose follow change is under way; their hearts ignore taps until it ends. */
+  private readonly following = new Set<number>();
+  private addingGroup = false;
+  private loadSeq = 0;
+
+  constructor(private readonly openEditGrouping: (groupId: number) => void = defaultOpenEditGrouping) {
+    makeObservable(this, { groups: observableRef, reportCount: observable });
+  }
+
+  get hasData(): boolean {
+    const first = this.groups[0];
+    return this.groups.length > 0 && (first?.patientList?.length ?? 0) > 0;
+  }
+
+  onPageShow(): void {
+    this._getData();
+    this._getReportCount();
+  }
+
+  _getData(): void {
+    const seq = ++this.loadSeq;
+    new IHPatientManagementModel().getAllGroupPatients(
+      (list) => {
+        // Overlapping loads: the last answer wins, and it is the last one asked for.
+        if (seq !== this.loadSeq) return;
+        this.setGroups(list);
+        IHProgressHUD.hideHUD();
+        void this._showAutoAcceptReportTip();
+      },
+      (e: ErrorEntity) => {
+        IHProgressHUD.hideHUD();
+        showZh(e.message);
+      },
+    );
+  }
+
+  setGroups(list: IHPatientGroupEntity[]): void {
+    runInAction(() => {
+      this.groups = list;
+      this.attentionById.clear();
+      for (const g of list) {
+        for (const p of g.patientList ?? []) {
+          if (p.patientId !== undefined && !this.attentionById.has(p.patientId)) {
+            this.attentionById.set(p.patientId, p.isAttention ?? false);
+          }
+        }
+      }
+    });
+  }
+
+  _getReportCount(): void {
+    new IHPatientManagementModel().getReportNumber(
+      (info) => {
+        runInAction(() => {
+          this.reportCount = info?.countNum ?? 0;
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  async _showAutoAcceptReportTip(): Promise<void> {
+    if (await _showTip()) {
+      void IHDialog.show({ title: '温馨提示', content: AUTO_ACCEPT_TIP, rightText: '知道了', hiddenCancel: true });
+    }
+  }
+
+  isFollowed(patientId: number | undefined): boolean {
+    return patientId !== undefined && (this.attentionById.get(patientId) ?? false);
+  }
+
+  /** The heart of a row: flips the follow flag on the server, then on every row of that patient. */
+  tapAttention(row: IHPatientItemEntity): void {
+    const patientId = row.patientId ?? 0;
+    if (this.following.has(patientId)) return;
+    this.following.add(patientId);
+    const value = !(row.isAttention ?? false);
+    new IHPatientManagementModel().attention(
+      patientId,
+      value,
+      () => {
+        this.following.delete(patientId);
+        runInAction(() => {
+          row.isAttention = value;
+          // The same patient may stand in several groups.
+          for (const g of this.groups) {
+            const same = g.patientList?.find((p) => p.patientId === row.patientId);
+            if (same) same.isAttention = value;
+          }
+          this.attentionById.set(patientId, value);
+        });
+        IHProgressHUD.showText(value ? '设置特别关心成功' : '取消特别关心成功');
+      },
+      (e: ErrorEntity) => {
+        this.following.delete(patientId);
+        IHProgressHUD.showText(e.message);
+      },
+    );
+  }
+
+  /** Every change of the dialog's field. */
+  setGroupName(text: string): void {
+    this.groupName = text === '' ? undefined : text;
+  }
+
+  /** Confirm of the add-group dialog: true when the dialog may close. A blank name is no name. */
+  confirmAddGroup(): boolean {
+    if (this.groupName === undefined || this.groupName.trim() === '') {
+      IHProgressHUD.showText('请输入分组名');
+      return false;
+    }
+    return true;
+  }
+
+  _requestAddGrouping(): void {
+    const name = this.groupName?.trim();
+    this.groupName = undefined;
+    if (!name || this.addingGroup) return;
+    this.addingGroup = true;
+    IHProgressHUD.showLoadingText();
+    new IHPatientManagementModel().addGroup(
+      name,
+      (group) => {
+        this.addingGroup = false;
+        // A success without the new group opens nothing: there is no group to edit.
+        if (!group || group.groupId === undefined) {
+          IHProgressHUD.hideHUD();
+          return;
+        }
+        const groupId = group.groupId;
+        setTimeout(() => {
+          IHProgressHUD.hideHUD();
+          this.openEditGrouping(groupId);
+        }, 200);
+      },
+      (e: ErrorEntity) => {
+        this.addingGroup = false;
+        showZh(e.message);
+      },
+    );
+  }
+}
+
+function defaultOpenEditGrouping(groupId: number): void {
+  void HybridContainer.instance.push('editGrouping', { arguments: { groupId } });
+}
+
+/** "二维码" and "我的二维码": refused for professions 3 and 4. */
+export function _qrCode(): void {
+  const profession = Number(SessionValues.profession);
+  if (profession === 3 || profession === 4) {
+    IHProgressHUD.showText('当前账号没有权限');
+    return;
+  }
+  void HybridContainer.instance.push('qrcode');
+}

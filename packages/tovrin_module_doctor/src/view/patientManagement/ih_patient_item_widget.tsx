@@ -1,0 +1,65 @@
+import { memo, type ReactNode } from 'react';
+import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
+import { assetUrl } from '../../assets/asset_url.ts';
+import { Utils } from '../../common/utils/utils.ts';
+import './ih_patient_item_widget.css';
+
+export interface IHPatientItemWidgetProps {
+  name?: string;
+  portraitUrl?: string;
+  age?: string;
+  /** One line under the name; absent draws a single line, empty keeps an empty second line. */
+  desc?: string;
+  hiddenLine?: boolean;
+  leftWidget?: ReactNode;
+  rightWidget?: ReactNode;
+  /** 1 male, anything else female. */
+  sex?: number;
+  /** 0 no label, 1 offline registration, other values (or none) online consultation. */
+  treatmentType?: number;
+}
+
+export const ROW_HEIGHT = 64;
+
+function treatmentLabel(type: number | undefined): string {
+  if (type === 0) return '';
+  return type === 1 ? '(线下报到)' : '(线上问诊)';
+}
+
+/** The one-patient row of every patient list; lists wrap it in their own tap handling. */
+export const IHPatientItemWidget = memo(function IHPatientItemWidget({
+  name,
+  portraitUrl,
+  age,
+  desc,
+  hiddenLine = false,
+  leftWidget,
+  rightWidget,
+  sex,
+  treatmentType,
+}: IHPatientItemWidgetProps) {
+  const male = sex === 1;
+  return (
+    <div className={hiddenLine ? 'ih-patient-item hidden-line' : 'ih-patient-item'} data-testid="patient-row">
+      {leftWidget}
+      <div className="ih-patient-item-portrait">
+        <IHImageWidget url={portraitUrl ?? ''} width={40} height={40} radius={20} placeholder="default_patient_head" />
+      </div>
+      <div className="ih-patient-item-main">
+        <div className="ih-patient-item-line">
+          <span className="ih-patient-item-name">{Utils.truncatedName(name)}</span>
+          <img
+            className="ih-patient-item-sex"
+            src={assetUrl(male ? 'assets/images/icon_man_bule.png' : 'assets/images/icon_weman_red.png')}
+            alt={male ? '男' : '女'}
+            data-sex={male ? 'male' : 'female'}
+          />
+          <span className="ih-patient-item-age">{age ?? ''}</span>
+          <span className="ih-patient-item-type">{treatmentLabel(treatmentType)}</span>
+        </div>
+        {desc !== undefined && <div className="ih-patient-item-desc">{desc}</div>}
+      </div>
+      {rightWidget}
+    </div>
+  );
+});
