@@ -1,0 +1,115 @@
+import { HybridContainer } from '@tovrin/platform';
+import type { ReactElement, ReactNode } from 'react';
+import './ih_app_bar.css';
+
+export const IH_APP_BAR_DEFAULT_BACKGROUND = '#4F9CFE';
+
+export interface IHAppBarOptions {
+  /** What the back button does; without it the back button closes the current container page. */
+  backCallBack?: () => void;
+  backgroundColor?: string;
+  /** Shown under the bar (a tab strip). */
+  bottom?: ReactNode;
+  /** Accepted for the pages that pass one; the leading item stays the back button. */
+  leftItem?: ReactNode;
+  rightItemCallBack?: () => void;
+  rightText?: string;
+}
+
+const WHITE_OR_TRANSPARENT = new Set([
+  'white',
+  'transparent',
+  '#fff',
+  '#ffff',
+  '#ffffff',
+  '#ffffffff',
+  '#0000',
+  '#00000000',
+  'rgb(255,255,255)',
+  'rgba(255,255,255,1)',
+  'rgba(0,0,0,0)',
+]);
+
+/** Black on a white or transparent bar, white on every other colour. */
+export function appBarForeground(background: string): string {
+  const key = background.trim().toLowerCase().replace(/\s+/g, '');
+  return WHITE_OR_TRANSPARENT.has(key) ? '#000000' : '#FFFFFF';
+}
+
+function BackChevron({ color }: { color: string }) {
+  return (
+    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+      <path
+        d="M12 2.5 5.5 9l6.5 6.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export interface BaseAppBarProps {
+  title: string;
+  backgroundColor: string;
+  bottom?: ReactNode;
+  leftItem?: ReactNode;
+  backCallBack?: () => void;
+  rightItemCallBack?: () => void;
+  rightText?: string;
+}
+
+function AppBarView({ title, backgroundColor, bottom, backCallBack, rightItemCallBack, rightText }: BaseAppBarProps) {
+  const foreground = appBarForeground(backgroundColor);
+  const onBack = () => {
+    if (backCallBack) backCallBack();
+    else HybridContainer.instance.pop();
+  };
+  return (
+    <header className="ih-app-bar" style={{ backgroundColor, color: foreground }}>
+      <div className="ih-app-bar__toolbar">
+        <button type="button" className="ih-app-bar__back" aria-label="返回" onClick={onBack}>
+          <BackChevron color={foreground} />
+        </button>
+        <h1 className="ih-app-bar__title" style={{ color: foreground }}>
+          {title}
+        </h1>
+        <div className="ih-app-bar__actions">
+          {rightText !== undefined ? (
+            <button
+              type="button"
+              className="ih-app-bar__right"
+              style={{ color: foreground }}
+              onClick={() => rightItemCallBack?.()}
+            >
+              {rightText}
+            </button>
+          ) : (
+            <span className="ih-app-bar__right-empty" />
+          )}
+        </div>
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+/** Builds the common title bar. */
+export function baseAppBar(props: BaseAppBarProps): ReactElement {
+  return <AppBarView {...props} />;
+}
+
+/** The common package's title bar: centred title, back button, optional right text and an optional strip below. */
+export function IHAppBar(title: string, options: IHAppBarOptions = {}): ReactElement {
+  return baseAppBar({
+    title,
+    backgroundColor: options.backgroundColor ?? IH_APP_BAR_DEFAULT_BACKGROUND,
+    bottom: options.bottom,
+    leftItem: options.leftItem,
+    backCallBack: options.backCallBack,
+    rightItemCallBack: options.rightItemCallBack,
+    rightText: options.rightText,
+  });
+}

@@ -1,0 +1,112 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HUD_DURATION_MS, HUD_LOADING_DURATION_MS, IHProgressHUD } from './ih_progress_hud.tsx';
+
+// The toast layer mounts on its next tick; this much of a toast's life passes before each look.
+const MOUNT_MS = 50;
+// Longest fade-out of the layer once a toast's time is up.
+const FADE_MS = 600;
+
+/** The layer's opacity: 1 while a toast stands, falling once it has begun to fade out. */
+function layerOpacity(): number {
+  const el = document.querySelector<HTMLElement>('.ih-hud');
+  return el ? Number(el.style.opacity || '1') : 0;
+}
+
+function shownKinds(): (string | undefined)[] {
+  return [...document.querySelectorAll<HTMLElement>('.ih-hud__card')].map((c) => c.dataset.kind);
+}
+
+// In steps, each flushed on its own, so the layer's fades (started from effects) run as time passes.
+async function advance(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+
+async function run(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  // Its fade starts on the next frame, after the first render went out.
+  await advance(MOUNT_MS);
+}
+
+describe('IHProgressHUD', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    await run(() => IHProgressHUD.hideHUD());
+    await advance(1000);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['text', () => IHProgressHUD.showText('已保存')],
+    ['success', () => IHProgressHUD.showSuccess('已保存')],
+    ['info', () => IHProgressHUD.showInfo('已保存')],
+    ['error', () => IHProgressHUD.showError('已保存')],
+  ])('shows a %s toast for 1500 ms, then removes it', async (kind, show) => {
+    await run(show);
+    expect(shownKinds()).toEqual([kind]);
+    expect(screen.getByText('已保存')).toBeInTheDocument();
+    await advance(HUD_DURATION_MS - MOUNT_MS - 10);
+    expect(shownKinds()).toEqual([kind]);
+    expect(layerOpacity()).toBe(1);
+    await advance(10 + 100);
+    expect(layerOpacity()).toBeLessThan(1);
+    await advance(FADE_MS);
+    expect(shownKinds()).toEqual([]);
+  });
+
+  it('ends the loading toast by itself after 30 s, with the default text', async () => {
+    await run(() => IHProgressHUD.showLoadingText());
+    expect(shownKinds()).toEqual(['loading']);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await advance(HUD_LOADING_DURATION_MS - MOUNT_MS - 10);
+    expect(shownKinds()).toEqual(['loading']);
+    expect(layerOpacity()).toBe(1);
+    await advance(10 + FADE_MS);
+    expect(shownKinds()).toEqual([]);
+  });
+
+  it('replaces the toast on screen with each new one, the loading toast included', async () => {
+    await run(() => IHProgressHUD.showLoadingText({ loadingText: '提交中' }));
+    await run(() => IHProgressHUD.showSuccess('提交成功'));
+    expect(shownKinds()).toEqual(['success']);
+    expect(screen.queryByText('提交中')).toBeNull();
+    // The success toast's own time now counts, not what was left of the loading toast's.
+    await advance(HUD_DURATION_MS - MOUNT_MS + FADE_MS);
+    expect(shownKinds()).toEqual([]);
+  });
+
+  it('shows nothing for an absent text and an empty toast for an empty text', async () => {
+    await run(() => IHProgressHUD.showText('第一条'));
+    await run(() => IHProgressHUD.showError(undefined));
+    await run(() => IHProgressHUD.showSuccess(null));
+    expect(shownKinds()).toEqual(['text']);
+    await run(() => IHProgressHUD.showError(''));
+    expect(shownKinds()).toEqual(['error']);
+    expect(document.querySelector('.ih-hud__text')?.textContent).toBe('');
+  });
+
+  it('hideHUD removes the toast, and does nothing when none is shown', async () => {
+    await run(() => IHProgressHUD.hideHUD());
+    await run(() => IHProgressHUD.showLoadingText());
+    await run(() => IHProgressHUD.hideHUD());
+    await advance(FADE_MS);
+    expect(shownKinds()).toEqual([]);
+  });
+
+  it('lets touches through to the page below', async () => {
+    await run(() => IHProgressHUD.showLoadingText());
+    const layers = ['.ih-hud', '.adm-toast-wrap', '.adm-toast-main', '.ih-hud__card'].map((s) =>
+      document.querySelector(s)!,
+    );
+    for (const el of layers) expect(getComputedStyle(el).pointerEvents).toBe('none');
+  });
+});
