@@ -88,6 +88,14 @@ describe('seeded patient data', () => {
     expect(rowsOf(groups[0] as Row)).toHaveLength(3000);
     expect(groups).toHaveLength(41);
   });
+
+  it('seeds groups of exact sizes for the long-list benchmark', () => {
+    const sizes = seedSizesFromEnv({ SANDBOX_SEED_GROUP_SIZES: '10000,100' });
+    expect(sizes.groupSizes).toEqual([10000, 100]);
+    const groups = createPatientStore(true, sizes).groupsWithPatients(1, 'http://x');
+    expect(groups.map((g) => rowsOf(g).length)).toEqual([10100, 10000, 100, 0]);
+    expect(seedSizesFromEnv({ SANDBOX_SEED_GROUP_SIZES: '10000,x' }).groupSizes).toBeUndefined();
+  });
 });
 
 describe('writes of the module, undone by the admin reset', () => {

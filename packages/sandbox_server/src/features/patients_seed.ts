@@ -84,6 +84,11 @@ export interface SeedSizes {
   patients?: number;
   /** Groups of the sandbox doctor, "未分组" included (default 12). */
   groups?: number;
+  /**
+   * Members of each user group, in order, every patient in exactly one group (e.g. [10000, 100] for the long-list
+   * benchmark). Overrides `patients` and `groups`; "未分组" stays empty.
+   */
+  groupSizes?: number[];
   /** The day the seed is relative to; defaults to today. */
   now?: Date;
 }
@@ -326,8 +331,18 @@ function daysBefore(now: Date, days: number, rnd: () => number): Date {
 }
 
 export function seedPatientData(sizes: SeedSizes = {}): PatientData {
-  const patientCount = Math.max(0, Math.floor(sizes.patients ?? 200));
-  const groupCount = Math.max(1, Math.floor(sizes.groups ?? 12));
+  const plan = sizes.groupSizes?.map((n) => Math.max(0, Math.floor(n)));
+  const patientCount = plan ? plan.reduce((a, b) => a + b, 0) : Math.max(0, Math.floor(sizes.patients ?? 200));
+  const groupCount = plan ? plan.length + 1 : Math.max(1, Math.floor(sizes.groups ?? 12));
+  // With a plan, patient k belongs to the group whose slice of the plan holds k.
+  const planGroup = (k: number): number => {
+    let rest = k;
+    for (let g = 0; g < (plan?.length ?? 0); g++) {
+      rest -= plan?.[g] ?? 0;
+      if (rest < 0) return g;
+    }
+    return -1;
+  };
   const now = sizes.now ?? new Date();
   const rnd = random(20240607);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
@@ -416,7 +431,10 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
       k % 50 === 17 ? LONG_NAMES[Math.floor(k / 50) % LONG_NAMES.length] : undefined,
     );
     const roll = rnd();
-    if (ownGroups.length > 0 && roll > 0.14) {
+    const planned = plan ? ownGroups[planGroup(k)] : undefined;
+    if (planned) {
+      p.groupIds.push(planned.id);
+    } else if (!plan && ownGroups.length > 0 && roll > 0.14) {
       const first = pick(ownGroups);
       p.groupIds.push(first.id);
       if (roll > 0.83 && ownGroups.length > 1) {
@@ -527,12 +545,18 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
   return data;
 }
 
-/** Seed sizes from the environment (SANDBOX_SEED_PATIENTS, SANDBOX_SEED_GROUPS), for benchmarks. */
+/**
+ * Seed sizes from the environment, for benchmarks: SANDBOX_SEED_PATIENTS, SANDBOX_SEED_GROUPS, or
+ * SANDBOX_SEED_GROUP_SIZES (comma separated members per group, e.g. "10000,100", which overrides both).
+ */
 export function seedSizesFromEnv(env: NodeJS.ProcessEnv = process.env): SeedSizes {
   const read = (value: string | undefined): number | undefined => {
     if (value === undefined || value.trim() === '') return undefined;
     const n = Number(value);
     return Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined;
   };
-  return { patients: read(env.SANDBOX_SEED_PATIENTS), groups: read(env.SANDBOX_SEED_GROUPS) };
+  const sizes: SeedSizes = { patients: read(env.SANDBOX_SEED_PATIENTS), groups: read(env.SANDBOX_SEED_GROUPS) };
+  const plan = env.SANDBOX_SEED_GROUP_SIZES?.split(',').map((part) => read(part));
+  if (plan && plan.length > 0 && plan.every((n) => n !== undefined)) sizes.groupSizes = plan;
+  return sizes;
 }
