@@ -12,7 +12,7 @@ test('the lifecycle page opens the host page "simplePage" and comes back', async
 
   await openRoute(page, 'lifecyclePage');
   const frame = moduleFrame(page);
-  await expect(frame.getByText('Lifecycle page')).toBeVisible();
+  await expect(frame.getByText('Lifecycle page', { exact: true })).toBeVisible();
   await expect(frame.getByText('simple lifecycle test page')).toBeVisible();
   await expect
     .poll(() => lines)

@@ -7,7 +7,8 @@ import { channels } from './channels/index.ts';
 import { moduleOrigin } from './config.ts';
 import './app.css';
 
-const bridge = new HostBridge({ moduleOrigin, channels, storage: window.localStorage });
+// The stand-in for a keychain: per tab, gone when the tab closes, and on the host's origin, not the module's.
+const bridge = new HostBridge({ moduleOrigin, channels, storage: window.sessionStorage });
 // Listen before the frame exists: the module says ready only once.
 window.addEventListener('message', (event) => bridge.handleMessage(event));
 attachHistory(bridge);
