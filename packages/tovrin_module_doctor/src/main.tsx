@@ -1,0 +1,26 @@
+import { Preferences, startBridge } from '@tovrin/platform';
+import { createRoot } from 'react-dom/client';
+import { Global } from './global.ts';
+import { MyApp } from './my_app.tsx';
+import { AppPages } from './routes/app_pages.tsx';
+
+/** Origins allowed to act as this document's host (a setting; by default the module's own origin). */
+function hostOrigins(): string[] {
+  const configured = (import.meta.env.VITE_HOST_ORIGIN as string | undefined) ?? '';
+  const list = configured
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return list.length > 0 ? list : [window.location.origin];
+}
+
+async function main(): Promise<void> {
+  await Global.init();
+  await Preferences.getInstance();
+  const el = document.getElementById('root');
+  if (!el) throw new Error('no #root element');
+  createRoot(el).render(<MyApp />);
+  startBridge(Object.keys(AppPages.routerMap), hostOrigins());
+}
+
+void main();
