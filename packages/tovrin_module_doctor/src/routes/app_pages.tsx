@@ -1,0 +1,101 @@
+import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { LogUtil } from '../common/utils/log_util.ts';
+import { RouteArgumentError } from './route_args.ts';
+
+export * from './route_args.ts';
+
+/** Builds a row's page route; null when its arguments do not fit the page. */
+export type RouteBuilder = (
+  settings: RouteSettings,
+  isContainerPage: boolean,
+  uniqueId: string | undefined,
+) => PageRoute | null;
+
+/**
+ * plain: no transition of its own (the native container animates a page that opens in a container of its own);
+ * built: a plain route around a page the row has already made; cupertino: iOS-style slide with edge swipe back;
+ * overlay: not opaque, the page below stays visible behind a 12 % black barrier.
+ */
+export type RowKind = 'plain' | 'built' | 'cupertino' | 'overlay';
+
+/** Makes a row's page from the route arguments; throws `RouteArgumentError` when they do not fit. */
+export type PageMaker = (args: RouteArguments | null, settings: RouteSettings) => ReactNode;
+
+export const OVERLAY_BARRIER_COLOR = 'rgba(0,0,0,0.12)';
+const CUPERTINO_TRANSITION_MS = 300;
+
+function suspended(page: ReactNode): ReactNode {
+  // Every page of the table is its own chunk; nothing is drawn while it loads.
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+/** The route builder of one row: reads the arguments, then wraps the page in the row's kind of route. */
+export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
+  return (settings) => {
+    // The container's test call carries no arguments at all: it only asks whether the name is ours.
+    const probe = settings.arguments === undefined;
+    let page: ReactNode;
+    try {
+      page = makePage(settings.arguments ?? null, settings);
+    } catch (e) {
+      if (!(e instanceof RouteArgumentError)) throw e;
+      if (probe) page = null;
+      else {
+        LogUtil.d(`no page for route ${settings.name}: ${e.message}`);
+        return null;
+      }
+    }
+    switch (kind) {
+      case 'plain':
+        return { settings, kind: 'plain', build: () => suspended(page) };
+      case 'built':
+        return AppPages.buildPage(settings, suspended(page));
+      case 'cupertino':
+        return { settings, kind: 'cupertino', transitionMs: CUPERTINO_TRANSITION_MS, build: () => suspended(page) };
+      case 'overlay':
+        return { settings, kind: 'overlay', barrierColor: OVERLAY_BARRIER_COLOR, build: () => suspended(page) };
+    }
+  };
+}
+
+// ---- pages, each loaded with its route ----
+const LifecycleTestPage = lazy(() => import('../lifecycle/lifecycle_test_page.tsx'));
+const PatientManagement = lazy(() => import('../pages/patientManagement/patient_management.tsx'));
+
+/**
+ * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
+ * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
+ */
+function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
+  return [
+    ['patientManagement', 'plain', () => <PatientManagement />],
+    ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+  ];
+}
+
+/** The container's route table: route name → builder of its page route. */
+export class AppPages {
+  /** Without a prototype, so a name such as "constructor" is never mistaken for a row. */
+  static readonly routerMap: Record<string, RouteBuilder> = Object.create(null) as Record<string, RouteBuilder>;
+
+  /** Fills the table once at start-up; the route factory relies on it being filled before the first page. */
+  static initRouterPage(): void {
+    for (const name of Object.keys(AppPages.routerMap)) delete AppPages.routerMap[name];
+    for (const [name, kind, makePage] of tableRows()) AppPages.routerMap[name] = rowBuilder(kind, makePage);
+  }
+
+  /** A plain route around a page that is already made. */
+  static buildPage(settings: RouteSettings, page: ReactNode): PageRoute {
+    return { settings, kind: 'plain', build: () => page };
+  }
+
+  static builderFor(name: string): RouteBuilder | undefined {
+    return Object.prototype.hasOwnProperty.call(AppPages.routerMap, name) ? AppPages.routerMap[name] : undefined;
+  }
+}
+
+/** The names the table holds, in its order (the host lists them). */
+export function appRouteNames(): string[] {
+  return Object.keys(AppPages.routerMap);
+}
