@@ -111,6 +111,7 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
                 data-testid={`session-${key}`}
                 value={session[key]}
                 type={key === 'token' ? 'password' : 'text'}
+                autoComplete="off"
                 onChange={(e) => setSession({ ...session, [key]: e.target.value })}
               />
             </label>
