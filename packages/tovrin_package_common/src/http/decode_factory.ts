@@ -1,0 +1,4 @@
+/** Turns a JSON value into the entity its type name stands for; the module's EntityFactory is the one in use. */
+export interface DecodeFactory {
+  generateOBJ<T>(typeName: string, json: unknown): T | null;
+}
