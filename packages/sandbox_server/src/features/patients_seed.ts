@@ -410,7 +410,13 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
       gender,
       phone: `1${pick(['3', '5', '7', '8', '9'])}${String(Math.floor(rnd() * 1e9)).padStart(9, '0')}`,
       source: sourceRoll < 0.5 ? 1 : sourceRoll < 0.85 ? 2 : 0,
-      portrait: portraitRoll < 0.78 ? Math.floor(rnd() * AVATAR_COUNT) : portraitRoll < 0.82 ? -1 : null,
+      // Even avatars draw short hair, odd ones long hair: men get the first, women the second.
+      portrait:
+        portraitRoll < 0.78
+          ? 2 * Math.floor(rnd() * (AVATAR_COUNT / 2)) + (gender === 1 ? 0 : 1)
+          : portraitRoll < 0.82
+            ? -1
+            : null,
       groupIds: [],
       isAttention: false,
       uniformId: `U${String(id).padStart(8, '0')}`,

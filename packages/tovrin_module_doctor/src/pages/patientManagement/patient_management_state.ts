@@ -40,6 +40,8 @@ export class PatientManagementState {
   private readonly following = new Set<number>();
   private addingGroup = false;
   private loadSeq = 0;
+  /** Settles when the last count request has answered; its reply would dismiss a toast shown earlier. */
+  private countSettled: Promise<void> = Promise.resolve();
 
   constructor(private readonly openEditGrouping: (groupId: number) => void = defaultOpenEditGrouping) {
     makeObservable(this, { groups: observableRef, reportCount: observable });
@@ -51,8 +53,8 @@ export class PatientManagementState {
   }
 
   onPageShow(): void {
-    this._getData();
     this._getReportCount();
+    this._getData();
   }
 
   _getData(): void {
@@ -67,7 +69,8 @@ export class PatientManagementState {
       },
       (e: ErrorEntity) => {
         IHProgressHUD.hideHUD();
-        showZh(e.message);
+        // Every reply dismisses the toasts on screen: show the failure once the count has answered too.
+        void this.countSettled.then(() => showZh(e.message));
       },
     );
   }
@@ -87,14 +90,17 @@ export class PatientManagementState {
   }
 
   _getReportCount(): void {
-    new IHPatientManagementModel().getReportNumber(
-      (info) => {
-        runInAction(() => {
-          this.reportCount = info?.countNum ?? 0;
-        });
-      },
-      () => undefined,
-    );
+    this.countSettled = new Promise((settled) => {
+      new IHPatientManagementModel().getReportNumber(
+        (info) => {
+          runInAction(() => {
+            this.reportCount = info?.countNum ?? 0;
+          });
+          settled();
+        },
+        () => settled(),
+      );
+    });
   }
 
   async _showAutoAcceptReportTip(): Promise<void> {
