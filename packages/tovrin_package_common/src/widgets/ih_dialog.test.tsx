@@ -1,6 +1,6 @@
 import { Globals } from '@react-spring/web';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { IHDialog, type IHDialogResult } from './ih_dialog.tsx';
+import { IHDialog } from './ih_dialog.tsx';
 import { IHTextField } from './ih_text_field.tsx';
 
 /** Lets antd-mobile's imperative render and its enter/leave animations run under fake timers. */
@@ -39,7 +39,7 @@ describe('IHDialog', () => {
     expect(screen.getByText('删除分组')).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
     await tap('确认');
-    await expect(done).resolves.toBe<IHDialogResult>('confirm');
+    await expect(done).resolves.toBe('confirm');
     await flush(159);
     expect(onConfirm).not.toHaveBeenCalled();
     await flush(1);

@@ -1,4 +1,6 @@
-import { Picker, type PickerValue } from 'antd-mobile';
+import { Picker } from 'antd-mobile';
+
+type PickerValue = string | number | null;
 import type { ReactElement } from 'react';
 import { IHCloseIcon } from './ih_icons.tsx';
 import './ih_picker_tool.css';

@@ -16,7 +16,7 @@ describe('IHTextField', () => {
     expect(screen.queryByTestId('ih-text-field-counter')).toBeNull();
   });
 
-  it('counts grapheme clusters, so an emoji sequence is one character', async () => {
+  it('counts grapheme clusters, so an emoji sequence is one character', () => {
     render(<IHTextField hint="备注" maxLength={3} showMaxLength />);
     const field = screen.getByPlaceholderText('备注');
     fireEvent.change(field, { target: { value: '👨‍👩‍👧é好' } });
