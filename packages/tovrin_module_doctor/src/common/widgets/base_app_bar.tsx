@@ -33,7 +33,10 @@ function rgbaOf(color: string): [number, number, number, number] | null {
   }
   const fn = /^rgba?\(([^)]+)\)$/.exec(c)?.[1];
   if (fn) {
-    const parts = fn.split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = fn
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     if (parts.length >= 3 && parts.every((p) => Number.isFinite(p))) {
       return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
     }
@@ -66,7 +69,7 @@ function ModuleAppBar({ title, opts }: { title: string; opts: BaseAppBarOptions 
           <button type="button" className="module-app-bar__back" aria-label="返回" onClick={back}>
             <span
               className="module-app-bar__back-icon"
-              style={{ background: fg, ['--back-icon' as string]: icon ? `url("${icon}")` : 'none' } as CSSProperties}
+              style={{ background: fg, '--back-icon': icon ? `url("${icon}")` : 'none' } as CSSProperties}
             />
           </button>
         ) : (

@@ -25,9 +25,13 @@ describe('module BasePage', () => {
     const { rerender, unmount } = render(<BasePage getState={stateWith(controller, destroyed)} />);
     expect(screen.getByRole('heading', { name: '发货凭证详情' })).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     rerender(<BasePage getState={stateWith(controller, destroyed)} />);
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(controller.pageState).toBe(PageState.sucess);
     expect(screen.getByText('凭证内容')).toBeInTheDocument();
     unmount();

@@ -25,7 +25,11 @@ export function textIndicator(): ReactNode {
 export function EmptyPage() {
   return (
     <div style={{ position: 'relative', display: 'inline-block' }}>
-      <img src={assetUrl('assets/images/icon_patients_noData.png', MODULE_PACKAGE)} alt="" style={{ display: 'block' }} />
+      <img
+        src={assetUrl('assets/images/icon_patients_noData.png', MODULE_PACKAGE)}
+        alt=""
+        style={{ display: 'block' }}
+      />
       <span style={caption}>暂无数据</span>
     </div>
   );

@@ -9,7 +9,8 @@ export class TabBean {
   }
 
   static fromJson(json: unknown): TabBean {
-    const map = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const map =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
     const name = map['name'];
     const type = map['type'];
     return new TabBean({

@@ -19,5 +19,7 @@ const ListBody = observer(function ListBody({ build }: { build: () => ReactNode 
 });
 
 export function BaseListPage<C extends BaseListController<unknown>>({ getState, deps }: BaseListPageProps<C>) {
-  return <BasePageCore getState={getState} deps={deps} body={(state) => <ListBody build={() => state.buildListView()} />} />;
+  return (
+    <BasePageCore getState={getState} deps={deps} body={(state) => <ListBody build={() => state.buildListView()} />} />
+  );
 }

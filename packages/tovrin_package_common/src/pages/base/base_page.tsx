@@ -109,7 +109,8 @@ const PageFrame = observer(function PageFrame({ state, body }: { state: PageHook
       </div>
     );
   }
-  const bar = state.custumAppbar?.() ?? IHAppBar(state.title ? state.title() : 'Velmar', { backgroundColor: '#4F9CFE' });
+  const bar =
+    state.custumAppbar?.() ?? IHAppBar(state.title ? state.title() : 'Velmar', { backgroundColor: '#4F9CFE' });
   return (
     <div data-testid="base-page" style={{ ...fill, ...safe }}>
       {bar}
