@@ -102,7 +102,8 @@ describe('the table', () => {
     const first = appRouteNames();
     AppPages.initRouterPage();
     expect(appRouteNames()).toEqual(first);
-    expect(first[0]).toBe('lifecyclePage');
+    expect(first).toContain('lifecyclePage');
+    expect(new Set(first).size).toBe(first.length);
     expect(Object.keys(AppPages.routerMap)).toEqual(first);
   });
 });
