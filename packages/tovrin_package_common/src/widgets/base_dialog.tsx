@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import './base_dialog.css';
+import { IhColor } from '../value/ih_color.ts';
 
 /** The delay between a tap on a two-button dialog's confirm and its callback: the dialog has gone by then. */
 export const DIALOG_CONFIRM_DELAY_MS = 160;
@@ -91,9 +92,9 @@ export function BaseDialog({
         <>
           <div className="ih-dialog-divider" />
           <div className="ih-dialog-buttons">
-            <DialogButton text={leftText} color="rgba(27, 23, 35, 0.6)" onTap={cancel} />
+            <DialogButton text={leftText} color={IhColor.subTitleColor} onTap={cancel} />
             <div className="ih-dialog-vertical-divider" />
-            <DialogButton text={rightText} color="#4F9CFE" onTap={confirmTwoButton} />
+            <DialogButton text={rightText} color={IhColor.themeColor} onTap={confirmTwoButton} />
           </div>
         </>
       )}

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { IHArrowForwardIcon } from './ih_icons.tsx';
 import { IHTextField } from './ih_text_field.tsx';
 import './ih_form_cells.css';
+import { IhColor } from '../value/ih_color.ts';
 
 export interface IHFormSelectCellProps {
   /** The label in a 100-wide box; empty hides the box. */
@@ -62,7 +63,7 @@ export function IHFormSelectCell({
           refreshTextInBuild
           enabled={false}
           textAlign={contentAlign}
-          textStyle={{ fontSize: 16, color: '#1B1723', ...contentStyle }}
+          textStyle={{ fontSize: 16, color: IhColor.blackTextColor, ...contentStyle }}
           hintTextStyle={{ fontSize: 15, color: '#BBBBBB' }}
         />
       </div>

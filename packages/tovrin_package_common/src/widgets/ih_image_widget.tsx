@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { assetUrl, COMMON_PACKAGE, imagePath } from '../assets/asset_url.ts';
 import { resolveImageSrc } from './ih_image_source.ts';
 import './ih_image_widget.css';
+import { IhColor } from '../value/ih_color.ts';
 
 export type IHImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -85,7 +86,7 @@ export function IHImageWidget({
           />
           {load === 'loading' && (
             <span className="ih-image-widget-spinner" role="progressbar" aria-label="加载中">
-              <SpinLoading style={{ '--size': '20px' }} color="#4F9CFE" />
+              <SpinLoading style={{ '--size': '20px' }} color={IhColor.themeColor} />
             </span>
           )}
         </>

@@ -4,6 +4,7 @@ import { IHBrokenImageIcon } from './ih_icons.tsx';
 import { imageSourceKind, resolveImageSrc } from './ih_image_source.ts';
 import { showPhotoBrowser } from './ih_photo_browser.tsx';
 import './ih_nine_picture.css';
+import { IhColor } from '../value/ih_color.ts';
 
 const GAP = 5;
 const MAX_ROWS = 3;
@@ -45,7 +46,7 @@ function Cell({ path, side, onTap }: { path: string; side: number; onTap: () => 
       )}
       {network && load === 'loading' && (
         <span className="ih-nine-picture-center ih-nine-picture-loading">
-          <SpinLoading style={{ '--size': '24px' }} color="#4F9CFE" />
+          <SpinLoading style={{ '--size': '24px' }} color={IhColor.themeColor} />
         </span>
       )}
     </div>

@@ -4,6 +4,7 @@ type PickerValue = string | number | null;
 import type { ReactElement } from 'react';
 import { IHCloseIcon } from './ih_icons.tsx';
 import './ih_picker_tool.css';
+import { IhColor } from '../value/ih_color.ts';
 
 /** What a confirmed string picker reports. */
 export interface IHPickedItem<T> {
@@ -28,7 +29,7 @@ function sharedConfirmButton(): ReactElement {
 function sharedCancelButton(): ReactElement {
   cancelButton ??= (
     <span className="ih-picker-cancel" aria-label="关闭" role="img">
-      <IHCloseIcon size={16} color="#1B1723" />
+      <IHCloseIcon size={16} color={IhColor.titleColor} />
     </span>
   );
   return cancelButton;
