@@ -50,9 +50,9 @@ export const bundle: Measurement = {
   name: 'bundle',
   async run(ctx) {
     const moduleRoot = join(ctx.root, 'packages', 'tovrin_module_doctor');
-    const outDir = join(ctx.root, '.bench', 'bundle');
+    const outDir = join(ctx.workDir, 'bundle');
     const modules = new Map<string, string[]>();
-    ctx.log('vite build of the module (with its manifest) into .bench/bundle');
+    ctx.log(`vite build of the module, with its manifest, into ${outDir}`);
     await build({
       configFile: join(moduleRoot, 'vite.config.ts'),
       logLevel: 'warn',

@@ -1,10 +1,12 @@
 // The benchmark table. Each measurement is a module of its own; a later page adds its file and a line below.
 import { chromium, type Browser } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundle } from './bundle.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
-import { type RunningStack, type SeedEnv, sameSeed, startStack } from './stack.ts';
+import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
@@ -24,23 +26,17 @@ function selected(all: Measurement[]): Measurement[] {
 }
 
 async function main(): Promise<number> {
-  let stack: RunningStack | null = null;
-  let built = false;
   let browser: Browser | null = null;
   const started = Date.now();
+  const log = (text: string) => console.log(`  · ${text}`);
+  const workDir = join(root, '.bench', `run-${process.pid}`);
+  const stack = new BenchStack(root, workDir, log);
 
   const ctx: BenchContext = {
     root,
+    workDir,
     runs: runsFromEnv(),
-    async stack(seed: SeedEnv) {
-      if (stack && sameSeed(stack.seed, seed)) return stack;
-      if (stack) await stack.stop();
-      stack = null;
-      ctx.log(`starting sandbox, module and dev host (${describeSeed(seed)})${built ? '' : ', building both apps'}`);
-      stack = await startStack(root, seed, { build: !built });
-      built = true;
-      return stack;
-    },
+    stack: (seed: SeedEnv) => stack.use(seed),
     async browser() {
       if (browser) return browser;
       const executablePath = process.env.CHROME_PATH;
@@ -48,7 +44,7 @@ async function main(): Promise<number> {
       browser = await chromium.launch({ executablePath });
       return browser;
     },
-    log: (text) => console.log(`  · ${text}`),
+    log,
   };
 
   const rows: Row[] = [];
@@ -70,8 +66,8 @@ async function main(): Promise<number> {
   } finally {
     const open = browser as Browser | null;
     if (open) await open.close().catch(() => undefined);
-    const running = stack as RunningStack | null;
-    if (running) await running.stop();
+    await stack.close();
+    if (!process.env.BENCH_KEEP) rmSync(workDir, { recursive: true, force: true });
   }
 
   console.log(`\nBenchmarks (${ctx.runs} runs each where timed; ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
@@ -82,11 +78,6 @@ async function main(): Promise<number> {
       (failed > 0 ? ` ${failed} measurement(s) could not run.` : ''),
   );
   return failed > 0 ? 1 : 0;
-}
-
-function describeSeed(seed: SeedEnv): string {
-  const parts = Object.entries(seed).map(([k, v]) => `${k}=${v}`);
-  return parts.length > 0 ? parts.join(' ') : 'default seed';
 }
 
 process.exitCode = await main();

@@ -1,16 +1,13 @@
-// The sandbox, the built module and the dev host, run by scripts/serve.ts --preview as the end-to-end tests run them,
-// on ports of their own, with the sandbox seeded through its environment settings.
-import { type ChildProcess, spawn } from 'node:child_process';
+// The sandbox, the built module and the dev host, as scripts/serve.ts --preview runs them, but built into this run's
+// own folder (the shared dist/ folders are rebuilt by every end-to-end run, with other ports baked in) and on ports of their own.
+// The two apps are built and served once per run; the sandbox restarts whenever a measurement asks for another seed.
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
+import { build, preview, type PreviewServer } from 'vite';
 
 /** Environment settings of the sandbox's seed, e.g. { SANDBOX_SEED_PATIENTS: '2000', SANDBOX_SEED_GROUPS: '20' }. */
 export type SeedEnv = Readonly<Record<string, string>>;
-
-export interface StackPorts {
-  sandbox: number;
-  module: number;
-  host: number;
-}
 
 export interface RunningStack {
   seed: SeedEnv;
@@ -18,99 +15,143 @@ export interface RunningStack {
   /** With a trailing "/". */
   moduleUrl: string;
   hostUrl: string;
-  stop(): Promise<void>;
 }
-
-function port(name: string, fallback: number): number {
-  const n = Number(process.env[name] ?? '');
-  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
-}
-
-export const benchPorts: StackPorts = {
-  sandbox: port('BENCH_SANDBOX_PORT', 4391),
-  module: port('BENCH_MODULE_PORT', 4375),
-  host: port('BENCH_HOST_PORT', 4373),
-};
 
 const HOST = '127.0.0.1';
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-    return res.status < 500;
-  } catch {
-    return false;
-  }
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return resolve();
-    const timer = setTimeout(() => {
-      // The serve script and whatever it started share the group we gave them.
-      try {
-        process.kill(-(child.pid as number), 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
+/** BENCH_<NAME>_PORT, else a port free right now (runs side by side, or beside npm start and e2e, never clash). */
+async function port(name: string): Promise<number> {
+  const n = Number(process.env[name] ?? '');
+  if (Number.isInteger(n) && n > 0 && n < 65536) return n;
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port: free } = server.address() as AddressInfo;
+      server.close(() => resolve(free));
     });
-    try {
-      process.kill(-(child.pid), 'SIGTERM');
-    } catch {
-      clearTimeout(timer);
-      resolve();
-    }
   });
 }
 
-/** Starts the stack; `build` false serves the dist/ folders of an earlier start of this run. */
-export async function startStack(
-  root: string,
-  seed: SeedEnv,
-  opts: { build: boolean; ports?: StackPorts },
-): Promise<RunningStack> {
-  const ports = opts.ports ?? benchPorts;
-  const sandboxUrl = `http://${HOST}:${ports.sandbox}`;
-  const moduleUrl = `http://${HOST}:${ports.module}/`;
-  const hostUrl = `http://${HOST}:${ports.host}/`;
-  for (const url of [sandboxUrl, moduleUrl, hostUrl]) {
-    if (await answers(url)) throw new Error(`${url} is already in use; stop what runs there or set BENCH_*_PORT`);
-  }
-  const args = ['scripts/serve.ts', '--preview', ...(opts.build ? [] : ['--no-build'])];
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), args, {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      // Only this run's seed: settings left in the shell must not change what is measured.
-      ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('SANDBOX_SEED_'))),
-      TOVRIN_HOST: HOST,
-      SANDBOX_PORT: String(ports.sandbox),
-      MODULE_PORT: String(ports.module),
-      HOST_PORT: String(ports.host),
-      ...seed,
-    },
-  });
-  let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const deadline = Date.now() + 180_000;
-  while (!(await answers(hostUrl)) || !(await answers(`${sandboxUrl}/__admin/requests`))) {
-    if (child.exitCode !== null) throw new Error(`scripts/serve.ts stopped (exit ${child.exitCode}):\n${output}`);
-    if (Date.now() > deadline) {
-      await stopChild(child);
-      throw new Error(`scripts/serve.ts did not come up within 180 s:\n${output}`);
+/** Runs `fn` with the environment changed as given (undefined removes a name), then puts it back. */
+async function withEnv<T>(env: Record<string, string | undefined>, fn: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  const apply = (values: Record<string, string | undefined>) => {
+    for (const [k, v] of Object.entries(values)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
     }
-    await new Promise((r) => setTimeout(r, 300));
+  };
+  apply(env);
+  try {
+    return await fn();
+  } finally {
+    apply(saved);
   }
-  return { seed, sandboxUrl, moduleUrl, hostUrl, stop: () => stopChild(child) };
+}
+
+interface Ports {
+  sandbox: number;
+  module: number;
+  host: number;
+}
+
+export class BenchStack {
+  private ports: Ports | null = null;
+  private previews: PreviewServer[] = [];
+  private sandbox: RunningSandbox | null = null;
+  private seed: SeedEnv | null = null;
+
+  constructor(
+    private readonly root: string,
+    private readonly workDir: string,
+    private readonly log: (text: string) => void,
+  ) {}
+
+  private urls(p: Ports) {
+    return {
+      sandboxUrl: `http://${HOST}:${p.sandbox}`,
+      moduleUrl: `http://${HOST}:${p.module}/`,
+      hostUrl: `http://${HOST}:${p.host}/`,
+    };
+  }
+
+  private app(name: 'tovrin_module_doctor' | 'dev_host') {
+    return {
+      configFile: join(this.root, 'packages', name, 'vite.config.ts'),
+      outDir: join(this.workDir, name),
+    };
+  }
+
+  /** Builds both apps with this run's origins baked in (the names the two Vite configs read), then serves them. */
+  private async startApps(p: Ports): Promise<void> {
+    this.log('building the module and the dev host into ' + this.workDir);
+    const urls = this.urls(p);
+    const env = {
+      VITE_HOST_ORIGIN: new URL(urls.hostUrl).origin,
+      VITE_MODULE_URL: urls.moduleUrl,
+      VITE_SANDBOX_URL: urls.sandboxUrl,
+    };
+    const apps = [
+      { ...this.app('tovrin_module_doctor'), port: p.module },
+      { ...this.app('dev_host'), port: p.host },
+    ];
+    await withEnv(env, async () => {
+      for (const a of apps) {
+        await build({ configFile: a.configFile, logLevel: 'warn', build: { outDir: a.outDir, emptyOutDir: true } });
+      }
+    });
+    for (const a of apps) {
+      const server = await preview({
+        configFile: a.configFile,
+        logLevel: 'warn',
+        build: { outDir: a.outDir },
+        preview: { host: HOST, port: a.port, strictPort: true },
+      });
+      this.previews.push(server);
+    }
+  }
+
+  async use(seed: SeedEnv): Promise<RunningStack> {
+    if (!this.ports) {
+      const sandbox = await port('BENCH_SANDBOX_PORT');
+      let module = await port('BENCH_MODULE_PORT');
+      while (module === sandbox) module = await port('BENCH_MODULE_PORT');
+      let host = await port('BENCH_HOST_PORT');
+      while (host === sandbox || host === module) host = await port('BENCH_HOST_PORT');
+      this.ports = { sandbox, module, host };
+    }
+    const p = this.ports;
+    if (this.previews.length === 0) await this.startApps(p);
+    if (!this.sandbox || !this.seed || !sameSeed(this.seed, seed)) {
+      await this.sandbox?.close();
+      this.sandbox = null;
+      this.log(`sandbox seeded with ${describeSeed(seed)}`);
+      // Only this seed: settings left in the shell must not change what is measured.
+      const cleared = Object.fromEntries(
+        Object.keys(process.env)
+          .filter((k) => k.startsWith('SANDBOX_SEED_'))
+          .map((k) => [k, undefined]),
+      );
+      this.sandbox = await withEnv({ ...cleared, ...seed }, () => startSandbox({ port: p.sandbox, host: HOST }));
+      this.seed = seed;
+    }
+    return { seed, ...this.urls(p) };
+  }
+
+  async close(): Promise<void> {
+    await Promise.allSettled([this.sandbox?.close(), ...this.previews.map((p) => p.close())]);
+    this.sandbox = null;
+    this.previews = [];
+  }
 }
 
 export function sameSeed(a: SeedEnv, b: SeedEnv): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   return [...keys].every((k) => a[k] === b[k]);
+}
+
+function describeSeed(seed: SeedEnv): string {
+  const parts = Object.entries(seed).map(([k, v]) => `${k}=${v}`);
+  return parts.length > 0 ? parts.join(' ') : 'the default seed';
 }

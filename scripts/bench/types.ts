@@ -13,6 +13,8 @@ export interface Row {
 
 export interface BenchContext {
   root: string;
+  /** This run's scratch folder under .bench/, removed at the end. */
+  workDir: string;
   /** Repetitions of each timed measurement (BENCH_RUNS, default 7); figures are medians over them. */
   runs: number;
   /** The sandbox, module and dev host serving the built files, seeded as asked (restarted when the seed changes). */
