@@ -5,13 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: [
-      '**/dist/**',
-      '**/test-results/**',
-      '**/playwright-report/**',
-      '**/node_modules/**',
-      '**/.bench/**',
-    ],
+    ignores: ['**/dist/**', '**/test-results/**', '**/playwright-report/**', '**/node_modules/**', '**/.bench/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -1,5 +1,6 @@
 import { Preferences, startBridge } from '@tovrin/platform';
 import { createRoot } from 'react-dom/client';
+import './assets/asset_url.ts';
 import { Global } from './global.ts';
 import { MyApp } from './my_app.tsx';
 import { AppPages } from './routes/app_pages.tsx';
