@@ -189,6 +189,8 @@ export const GroupPatientList = memo(
       });
       return out;
     }, [groups, openIndex]);
+    // Heights are known up front: the list never has to correct its size while it scrolls.
+    const heights = useMemo(() => items.map((it) => (it.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT)), [items]);
 
     const itemContent = useCallback(
       (_: number, item: Item) => {
@@ -221,7 +223,8 @@ export const GroupPatientList = memo(
           data={items}
           computeItemKey={(_, item) => (item.kind === 'header' ? `h${item.group}` : `r${item.group}-${item.row}`)}
           itemContent={itemContent}
-          defaultItemHeight={HEADER_HEIGHT}
+          defaultItemHeight={ROW_HEIGHT}
+          heightEstimates={heights}
           increaseViewportBy={{ top: 320, bottom: 320 }}
           scrollerRef={scrollerRef}
         />

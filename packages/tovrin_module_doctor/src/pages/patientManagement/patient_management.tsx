@@ -1,14 +1,15 @@
 import { HybridContainer, usePageObserver } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
-import { IHTextField } from 'tovrin_package_common/widgets/ih_text_field.tsx';
+import { lazy, Suspense, useState } from 'react';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { baseAppBar } from '../../common/widgets/base_app_bar.tsx';
-import { GroupPatientList } from './group_patient_list.tsx';
 import { PatientManagementState, _qrCode } from './patient_management_state.ts';
 import './patient_management.css';
+
+// The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
+const loadGroupList = () => import('./group_patient_list.tsx');
+const GroupPatientList = lazy(() => loadGroupList().then((m) => ({ default: m.GroupPatientList })));
 
 function getImgPath(name: string): string {
   return `assets/images/${name}.png`;
@@ -68,36 +69,26 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
         <img src={assetUrl('assets/images/icon_add_blue.png')} alt="" width={20} height={20} />
         <span>添加分组</span>
       </div>
-      <GroupPatientList groups={state.groups} page={state} />
+      <Suspense fallback={<div className="group-patient-list-empty" />}>
+        <GroupPatientList groups={state.groups} page={state} />
+      </Suspense>
     </>
   );
 });
 
 /** "患者管理": the doctor's patients by group, with search, shortcuts and adding a group. */
 export const PatientManagement = function PatientManagement() {
-  const [state] = useState(() => new PatientManagementState());
+  const [state] = useState(() => {
+    void loadGroupList();
+    return new PatientManagementState();
+  });
 
   // Every show of the page reloads, the first one included.
   usePageObserver({ onPageShow: () => state.onPageShow() });
 
+  // The dialog and its field load with the first tap: the first opening stays light.
   const _addGroup = () => {
-    state.setGroupName('');
-    void IHDialog.showCustomDialog(
-      <div className="pm-add-group-box">
-        <IHTextField
-          hint="请输入分组名"
-          maxLength={15}
-          bgColor="#F7F9FB"
-          inputCallBack={(t) => state.setGroupName(t)}
-        />
-      </div>,
-      () => {
-        if (!state.confirmAddGroup()) return;
-        IHDialog.dialogContext?.close();
-        state._requestAddGrouping();
-      },
-      { title: '添加分组', isAutoDismiss: false, onCancel: () => state.setGroupName('') },
-    );
+    void import('./add_group_dialog.tsx').then(({ showAddGroupDialog }) => showAddGroupDialog(state));
   };
 
   return (

@@ -2,7 +2,6 @@ import { HybridContainer, Preferences } from '@tovrin/platform';
 import { makeObservable, observable, observableRef, ObservableMap, runInAction } from 'mobx';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { RegexUtil } from '../../common/util/regex_util.ts';
-import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { ErrorEntity } from '../../data/base_entity.ts';
 import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
@@ -105,6 +104,8 @@ export class PatientManagementState {
 
   async _showAutoAcceptReportTip(): Promise<void> {
     if (await _showTip()) {
+      // Loaded only when the tip is due, once per user id.
+      const { IHDialog } = await import('tovrin_package_common/widgets/ih_dialog.tsx');
       void IHDialog.show({ title: '温馨提示', content: AUTO_ACCEPT_TIP, rightText: '知道了', hiddenCancel: true });
     }
   }
