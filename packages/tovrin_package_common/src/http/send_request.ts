@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { SessionValues } from '../const/session_values.ts';
+import { debugLogsEnabled } from '../util/log_frame.ts';
 import { redact } from '../util/redact.ts';
 import { serializeQuery, trackTransfer } from './transport_failure.ts';
 
@@ -54,8 +55,12 @@ export async function sendRequest(client: AxiosInstance, options: SendOptions): 
   return response.data;
 }
 
+const LOGS_ON = debugLogsEnabled();
+
 /** A value's JSON text with its secrets masked, for debug lines. */
 export function logText(value: unknown): string {
+  // Where no debug line prints, masking a large reply would only cost time.
+  if (!LOGS_ON) return '';
   if (value === undefined) return 'null';
   try {
     return JSON.stringify(redact(value)) ?? 'null';
