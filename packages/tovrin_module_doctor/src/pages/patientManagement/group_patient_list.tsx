@@ -225,6 +225,8 @@ export const GroupPatientList = memo(
           itemContent={itemContent}
           defaultItemHeight={ROW_HEIGHT}
           heightEstimates={heights}
+          // Draws the first screen in the first pass instead of after measuring the viewport.
+          initialItemCount={Math.min(items.length, 16)}
           increaseViewportBy={{ top: 320, bottom: 320 }}
           scrollerRef={scrollerRef}
         />

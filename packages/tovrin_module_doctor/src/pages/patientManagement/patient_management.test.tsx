@@ -1,4 +1,4 @@
-import { reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
+import { requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { HybridContainer, Preferences } from '@tovrin/platform';
 import { render, screen } from '@testing-library/react';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
@@ -42,6 +42,19 @@ describe('the home list state', () => {
     const state = new PatientManagementState();
     state.setGroups(groups);
     expect(state.hasData).toBe(hasData);
+  });
+
+  it('loads with the page, and again on every later show', async () => {
+    const state = new PatientManagementState();
+    const listLoads = async () =>
+      (await requests(sb.url)).filter((r) => r.path === '/api/v1/es_search/patients/list_encrypt/').length;
+    state.startFirstLoad();
+    state.onPageShow();
+    await vi.waitFor(() => expect(state.groups.length).toBeGreaterThan(0));
+    expect(await listLoads()).toBe(1);
+    state.onPageShow();
+    await vi.waitFor(async () => expect(await listLoads()).toBe(2));
+    expect(state.reportCount).toBe(12);
   });
 
   it('follows a patient on the server and turns every row of that patient', async () => {

@@ -1,7 +1,7 @@
-import { HybridContainer, usePageObserver } from '@tovrin/platform';
+import { HybridContainer, usePage } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { baseAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { PatientManagementState, _qrCode } from './patient_management_state.ts';
@@ -80,11 +80,18 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
 export const PatientManagement = function PatientManagement() {
   const [state] = useState(() => {
     void loadGroupList();
-    return new PatientManagementState();
+    const s = new PatientManagementState();
+    s.startFirstLoad();
+    return s;
   });
 
-  // Every show of the page reloads, the first one included.
-  usePageObserver({ onPageShow: () => state.onPageShow() });
+  const { uniqueId } = usePage();
+  // Every show of the page reloads, the first one included; registered before the first paint so the
+  // first load starts at once.
+  useLayoutEffect(
+    () => HybridContainer.instance.addRouteObserver({ onPageShow: () => state.onPageShow() }, uniqueId),
+    [state, uniqueId],
+  );
 
   // The dialog and its field load with the first tap: the first opening stays light.
   const _addGroup = () => {

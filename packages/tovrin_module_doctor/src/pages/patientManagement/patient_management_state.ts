@@ -51,9 +51,26 @@ export class PatientManagementState {
     return this.groups.length > 0 && (first?.patientList?.length ?? 0) > 0;
   }
 
-  onPageShow(): void {
+  private shows = 0;
+  private loadedEarly = false;
+
+  private load(): void {
     this._getReportCount();
     this._getData();
+  }
+
+  /** The first load starts with the page itself, without waiting for the container's first show. */
+  startFirstLoad(): void {
+    if (this.loadedEarly || this.shows > 0) return;
+    this.loadedEarly = true;
+    this.load();
+  }
+
+  /** Every show reloads; the first one is served by the load that started with the page. */
+  onPageShow(): void {
+    this.shows += 1;
+    if (this.shows === 1 && this.loadedEarly) return;
+    this.load();
   }
 
   _getData(): void {
