@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Plugin } from 'vite';
+import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
+import { OPENING_SEED } from './page_opening.ts';
 import { kb } from './stats.ts';
 import type { Measurement, Row } from './types.ts';
 
@@ -18,25 +19,12 @@ const KEPT_OUT_OF_ENTRY: Array<{ label: string; pattern: RegExp }> = [
 
 interface ManifestChunk {
   file: string;
-  src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
-
-/** Which source modules went into which output file; the manifest lists chunks, not their contents. */
-function moduleMap(into: Map<string, string[]>): Plugin {
-  return {
-    name: 'bench-module-map',
-    generateBundle(_options, output) {
-      for (const item of Object.values(output)) {
-        if (item.type === 'chunk') into.set(item.fileName, item.moduleIds ?? Object.keys(item.modules));
-      }
-    },
-  };
-}
 
 /** The chunk and everything it imports statically, i.e. what the browser fetches when the chunk loads. */
 function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
@@ -49,21 +37,12 @@ function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()
 export const bundle: Measurement = {
   name: 'bundle',
   async run(ctx) {
-    const moduleRoot = join(ctx.root, 'packages', 'tovrin_module_doctor');
-    const outDir = join(ctx.workDir, 'bundle');
-    const modules = new Map<string, string[]>();
-    ctx.log(`vite build of the module, with its manifest, into ${outDir}`);
-    await build({
-      configFile: join(moduleRoot, 'vite.config.ts'),
-      logLevel: 'warn',
-      plugins: [moduleMap(modules)],
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
+    // The build the stack serves (vite build of the module with its manifest and a module → file map).
+    const stack = await ctx.stack(OPENING_SEED);
+    const { outDir, modules } = stack.module;
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const gzipOf = new Map<string, number>();
-    const gzip = (key: string): number => {
-      const file = manifest[key]?.file;
-      if (!file || !file.endsWith('.js')) return 0;
+    const gzip = (file: string): number => {
       let size = gzipOf.get(file);
       if (size === undefined) {
         size = gzipSync(readFileSync(join(outDir, file))).length;
@@ -71,22 +50,44 @@ export const bundle: Measurement = {
       }
       return size;
     };
-    const sum = (keys: Iterable<string>) => [...keys].reduce((n, k) => n + gzip(k), 0);
+    const fileOf = (key: string) => manifest[key]?.file ?? '';
+    const js = (files: Iterable<string>) => [...files].filter((f) => f.endsWith('.js'));
+    const sum = (files: Iterable<string>) => js(files).reduce((n, f) => n + gzip(f), 0);
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
     if (!entryKey) throw new Error('the build manifest names no entry');
-    const entry = staticClosure(manifest, entryKey);
+    const entryFiles = new Set([...staticClosure(manifest, entryKey)].map(fileOf));
     if (!manifest[FIRST_PAGE.source]?.isDynamicEntry) {
       throw new Error(`${FIRST_PAGE.source} is not a lazy chunk of the build (is the route in the route table?)`);
     }
-    const page = staticClosure(manifest, FIRST_PAGE.source);
-    const firstOpening = new Set([...entry, ...page]);
-    const firstBytes = sum(firstOpening);
+    const staticFiles = new Set([...entryFiles, ...[...staticClosure(manifest, FIRST_PAGE.source)].map(fileOf)]);
+
+    // What the first opening really fetches: the page may load parts of itself lazily on the way to its first rows.
+    const host = await openHost(await ctx.browser(), stack);
+    let loaded: string[];
+    try {
+      await armPaintProbe(host.frame, { selector: '[data-testid="group-header"]', count: 1 });
+      await openRoute(host.page, FIRST_PAGE.route);
+      await readPaintProbe(host.frame);
+      loaded = await host.frame.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+          .map((u) => u.pathname.replace(/^\//, '')),
+      );
+    } finally {
+      await host.close();
+    }
+    const known = new Set(Object.values(manifest).map((c) => c.file));
+    const firstFiles = new Set([...entryFiles, ...loaded.filter((f) => known.has(f))]);
+    const firstBytes = sum(firstFiles);
+    const entryBytes = sum(entryFiles);
 
     const routeChunks = Object.keys(manifest).filter((k) => manifest[k]?.isDynamicEntry);
-    const largest = routeChunks.map((k) => ({ key: k, bytes: gzip(k) })).sort((a, b) => b.bytes - a.bytes)[0];
+    const largest = routeChunks.map((k) => ({ key: k, bytes: sum([fileOf(k)]) })).sort((a, b) => b.bytes - a.bytes)[0];
 
-    const entryModules = [...entry].flatMap((k) => modules.get(manifest[k]?.file ?? '') ?? []);
+    const entryModules = [...entryFiles].flatMap((f) => modules.get(f) ?? []);
     const rows: Row[] = [
       {
         measurement: `first opening JS (entry + "${FIRST_PAGE.route}")`,
@@ -94,8 +95,9 @@ export const bundle: Measurement = {
         budget: `≤ ${kb(FIRST_OPENING_BUDGET)} gzip`,
         met: firstBytes <= FIRST_OPENING_BUDGET,
         note:
-          `entry ${kb(sum(entry))} in ${entry.size} file(s), the page adds ${kb(firstBytes - sum(entry))} ` +
-          `in ${firstOpening.size - entry.size} file(s); gzip level 6`,
+          `entry ${kb(entryBytes)} in ${js(entryFiles).length} file(s); the opening adds ${kb(firstBytes - entryBytes)} ` +
+          `in ${js(firstFiles).length - js(entryFiles).length} file(s) fetched before the first rows were painted ` +
+          `(the page chunk and its static imports alone: ${kb(sum(staticFiles) - entryBytes)}); gzip level 6`,
       },
       {
         measurement: 'largest route chunk',
@@ -107,11 +109,13 @@ export const bundle: Measurement = {
     ];
     for (const lib of KEPT_OUT_OF_ENTRY) {
       const found = entryModules.filter((id) => lib.pattern.test(id));
+      const inFirst = [...firstFiles].flatMap((f) => modules.get(f) ?? []).some((id) => lib.pattern.test(id));
       rows.push({
         measurement: `${lib.label} in the entry`,
         value: found.length === 0 ? 'no' : `yes (${found.length} modules)`,
         budget: 'never',
         met: found.length === 0,
+        note: inFirst ? 'loaded by the first opening of the page, though' : undefined,
       });
     }
     return rows;

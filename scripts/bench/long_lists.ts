@@ -210,7 +210,6 @@ export const longLists: Measurement = {
         note:
           `median over ${ctx.runs} scrolls of the longest "longtask" entry in the module frame (0 when none); ` +
           `${longCount} long task(s) in all, per scroll ${longestPerScroll.map((t) => t.toFixed(0)).join('/')} ms; ` +
-          `longest frame gap ${ms(Math.max(...bigs.map((s) => s.maxFrameGap)))}; ` +
           `opening the group: ${openLong > 0 ? `median longest task ${ms(openLong)}` : 'no long task'}`,
       },
     ];

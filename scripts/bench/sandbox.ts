@@ -15,16 +15,28 @@ export interface HomeGroup {
 }
 
 export async function homeGroups(sandboxUrl: string): Promise<HomeGroup[]> {
-  const res = await fetch(sandboxUrl + HOME_LIST_PATH, { headers: { Authorization: `JWT ${SANDBOX_TOKEN}` } });
+  const res = await fetchRetrying(sandboxUrl + HOME_LIST_PATH, { headers: { Authorization: `JWT ${SANDBOX_TOKEN}` } });
   const reply = (await res.json()) as { code: number; data: HomeGroup[] | null };
   if (reply.code !== 200 || !Array.isArray(reply.data)) throw new Error(`home list failed: code ${reply.code}`);
   return reply.data;
 }
 
+/** A kept-alive connection may still point at the sandbox of the previous seed (same port): try again on a new one. */
+async function fetchRetrying(url: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await fetch(url, init);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+}
+
 export async function journal(sandboxUrl: string): Promise<JournalEntry[]> {
-  return (await (await fetch(`${sandboxUrl}/__admin/requests`)).json()) as JournalEntry[];
+  return (await (await fetchRetrying(`${sandboxUrl}/__admin/requests`, {})).json()) as JournalEntry[];
 }
 
 export async function clearJournal(sandboxUrl: string): Promise<void> {
-  await fetch(`${sandboxUrl}/__admin/requests`, { method: 'DELETE' });
+  await fetchRetrying(`${sandboxUrl}/__admin/requests`, { method: 'DELETE' });
 }

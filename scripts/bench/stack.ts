@@ -4,13 +4,21 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 
 /** Environment settings of the sandbox's seed, e.g. { SANDBOX_SEED_PATIENTS: '2000', SANDBOX_SEED_GROUPS: '20' }. */
 export type SeedEnv = Readonly<Record<string, string>>;
 
+/** The module as this run built and serves it: its folder, its manifest and the source modules of each file. */
+export interface ModuleBuild {
+  outDir: string;
+  /** Output file (e.g. "assets/index-….js") → ids of the modules in it. */
+  modules: Map<string, string[]>;
+}
+
 export interface RunningStack {
   seed: SeedEnv;
+  module: ModuleBuild;
   sandboxUrl: string;
   /** With a trailing "/". */
   moduleUrl: string;
@@ -31,6 +39,18 @@ async function port(name: string): Promise<number> {
       server.close(() => resolve(free));
     });
   });
+}
+
+/** Which source modules went into which output file; the manifest lists files, not their contents. */
+export function moduleMap(into: Map<string, string[]>): Plugin {
+  return {
+    name: 'bench-module-map',
+    generateBundle(_options, output) {
+      for (const item of Object.values(output)) {
+        if (item.type === 'chunk') into.set(item.fileName, item.moduleIds ?? Object.keys(item.modules));
+      }
+    },
+  };
 }
 
 /** Runs `fn` with the environment changed as given (undefined removes a name), then puts it back. */
@@ -59,6 +79,7 @@ interface Ports {
 export class BenchStack {
   private ports: Ports | null = null;
   private previews: PreviewServer[] = [];
+  private moduleBuild: ModuleBuild | null = null;
   private sandbox: RunningSandbox | null = null;
   private seed: SeedEnv | null = null;
 
@@ -96,11 +117,19 @@ export class BenchStack {
       { ...this.app('tovrin_module_doctor'), port: p.module },
       { ...this.app('dev_host'), port: p.host },
     ];
+    const modules = new Map<string, string[]>();
     await withEnv(env, async () => {
       for (const a of apps) {
-        await build({ configFile: a.configFile, logLevel: 'warn', build: { outDir: a.outDir, emptyOutDir: true } });
+        const isModule = a.port === p.module;
+        await build({
+          configFile: a.configFile,
+          logLevel: 'warn',
+          plugins: isModule ? [moduleMap(modules)] : [],
+          build: { outDir: a.outDir, emptyOutDir: true, manifest: isModule },
+        });
       }
     });
+    this.moduleBuild = { outDir: this.app('tovrin_module_doctor').outDir, modules };
     for (const a of apps) {
       const server = await preview({
         configFile: a.configFile,
@@ -136,7 +165,8 @@ export class BenchStack {
       this.sandbox = await withEnv({ ...cleared, ...seed }, () => startSandbox({ port: p.sandbox, host: HOST }));
       this.seed = seed;
     }
-    return { seed, ...this.urls(p) };
+    if (!this.moduleBuild) throw new Error('the module was not built');
+    return { seed, module: this.moduleBuild, ...this.urls(p) };
   }
 
   async close(): Promise<void> {
