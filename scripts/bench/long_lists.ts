@@ -25,7 +25,6 @@ interface ScrollResult {
   reachedEnd: boolean;
   longTasks: number[];
   openLongTasks: number[];
-  maxFrameGap: number;
 }
 
 interface Sample extends ScrollResult {
@@ -88,21 +87,11 @@ function scrollToEnd(frame: Frame, lastPatientId: number): Promise<ScrollResult>
       if (!scroller) throw new Error('no scrolling ancestor of the rows');
       const s = scroller;
 
-      let lastFrame = performance.now();
-      let maxFrameGap = 0;
       const step = async () => {
-        await new Promise<void>((r) =>
-          requestAnimationFrame((t) => {
-            maxFrameGap = Math.max(maxFrameGap, t - lastFrame);
-            r();
-          }),
-        );
         await frames();
-        lastFrame = performance.now();
         maxNodes = Math.max(maxNodes, nodes());
       };
       for (let k = 1; k <= steps; k++) {
-        lastFrame = performance.now();
         s.scrollTop = Math.round((k / steps) * (s.scrollHeight - s.clientHeight));
         await step();
       }
@@ -110,7 +99,6 @@ function scrollToEnd(frame: Frame, lastPatientId: number): Promise<ScrollResult>
       const atEnd = () =>
         s.scrollTop + s.clientHeight >= s.scrollHeight - 2 && document.querySelector(`[data-patient-id="${lastId}"]`);
       for (let k = 0; k < 60 && !atEnd(); k++) {
-        lastFrame = performance.now();
         s.scrollTop = s.scrollHeight;
         await step();
       }
@@ -123,7 +111,6 @@ function scrollToEnd(frame: Frame, lastPatientId: number): Promise<ScrollResult>
         reachedEnd: Boolean(atEnd()),
         longTasks: all.filter(during).map((e) => e.duration),
         openLongTasks: all.filter((e) => !during(e)).map((e) => e.duration),
-        maxFrameGap,
       };
     },
     { rowSelector: PATIENT_ROW, lastId: lastPatientId, steps: SCROLL_STEPS },
