@@ -4,6 +4,8 @@ const browserPackages = ['platform', 'tovrin_package_common', 'tovrin_module_doc
 
 export default defineConfig({
   test: {
+    // Debug logs are on in tests; show them only for tests that fail.
+    silent: 'passed-only',
     projects: [
       ...browserPackages.map((name) => ({
         extends: './vitest.shared.ts',
@@ -13,7 +15,12 @@ export default defineConfig({
           environment: 'jsdom',
           globals: true,
           css: true,
-          setupFiles: ['../../test/setup-dom.ts'],
+          setupFiles: [
+            '../../test/setup-dom.ts',
+            ...(name === 'tovrin_package_common' || name === 'tovrin_module_doctor'
+              ? ['../../test/setup-toast.ts']
+              : []),
+          ],
         },
       })),
       {

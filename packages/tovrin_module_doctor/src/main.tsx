@@ -1,5 +1,6 @@
 import { Preferences, startBridge } from '@tovrin/platform';
 import { createRoot } from 'react-dom/client';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import './assets/asset_url.ts';
 import { Global } from './global.ts';
 import { MyApp } from './my_app.tsx';
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   if (!el) throw new Error('no #root element');
   createRoot(el).render(<MyApp />);
   startBridge(Object.keys(AppPages.routerMap), hostOrigins());
+  // The code of toasts and pages comes in chunks of its own; fetch it while nothing else happens.
+  void IHProgressHUD.preload().finally(() => AppPages.preloadPages());
 }
 
 void main();

@@ -1,5 +1,5 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { RouteArgumentError } from './route_args.ts';
 
@@ -60,8 +60,23 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
 }
 
 // ---- pages, each loaded with its route ----
-const LifecycleTestPage = lazy(() => import('../lifecycle/lifecycle_test_page.tsx'));
-const PatientManagement = lazy(() => import('../pages/patientManagement/patient_management.tsx'));
+const pageLoaders: (() => Promise<unknown>)[] = [];
+
+/** A page in a chunk of its own; the chunk is fetched when the page first opens, or earlier by `preloadPages`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
+  let loading: Promise<{ default: P }> | null = null;
+  const once = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null; // try again next time
+      throw e;
+    }));
+  pageLoaders.push(once);
+  return lazy(once);
+}
+
+const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
+const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -88,6 +103,26 @@ export class AppPages {
   /** A plain route around a page that is already made. */
   static buildPage(settings: RouteSettings, page: ReactNode): PageRoute {
     return { settings, kind: 'plain', build: () => page };
+  }
+
+  /**
+   * Fetches the pages' chunks one after another while the document is idle, so that a page the host opens later
+   * draws without waiting for its code. A chunk that fails to load is fetched again when its page opens.
+   */
+  static preloadPages(): void {
+    const idle: (cb: () => void) => void =
+      typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 50);
+    const next = (i: number) => {
+      const load = pageLoaders[i];
+      if (!load) return;
+      idle(() => {
+        load().then(
+          () => next(i + 1),
+          () => next(i + 1),
+        );
+      });
+    };
+    next(0);
   }
 
   static builderFor(name: string): RouteBuilder | undefined {

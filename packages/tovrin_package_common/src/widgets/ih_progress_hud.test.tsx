@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUD_DURATION_MS, HUD_LOADING_DURATION_MS, IHProgressHUD } from './ih_progress_hud.tsx';
 
 // The toast layer mounts on its next tick; this much of a toast's life passes before each look.
@@ -36,6 +36,8 @@ async function run(fn: () => void): Promise<void> {
 }
 
 describe('IHProgressHUD', () => {
+  // Start-up preloads the toast layer; these tests look at toasts once it is there.
+  beforeAll(() => IHProgressHUD.preload());
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -108,5 +110,21 @@ describe('IHProgressHUD', () => {
       document.querySelector(s)!,
     );
     for (const el of layers) expect(getComputedStyle(el).pointerEvents).toBe('none');
+  });
+});
+
+describe('IHProgressHUD before its layer has loaded', () => {
+  it('shows the calls made meanwhile in their order once it arrives', async () => {
+    vi.resetModules();
+    const fresh = await import('./ih_progress_hud.tsx');
+    act(() => {
+      fresh.IHProgressHUD.showError('失败');
+      fresh.IHProgressHUD.hideHUD();
+      fresh.IHProgressHUD.showText('已保存');
+    });
+    await act(() => fresh.IHProgressHUD.preload());
+    expect(await screen.findByText('已保存')).toBeInTheDocument();
+    expect(screen.queryByText('失败')).toBeNull();
+    act(() => fresh.IHProgressHUD.hideHUD());
   });
 });

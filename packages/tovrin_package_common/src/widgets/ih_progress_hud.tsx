@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import './ih_progress_hud.css';
 
@@ -63,17 +62,36 @@ function HudCard({ kind, text }: { kind?: HudKind; text: string }) {
   );
 }
 
+type ToastLayer = typeof import('antd-mobile/es/components/toast').default;
+
+// The toast layer (and its animation library) stays out of the first page's bundle: start-up preloads it right
+// after the first paint, and calls made before it arrived run in order once it has.
+let layer: ToastLayer | null = null;
+let loading: Promise<ToastLayer> | null = null;
+
+function loadLayer(): Promise<ToastLayer> {
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (layer = m.default));
+  return loading;
+}
+
+function withLayer(run: (toast: ToastLayer) => void): void {
+  if (layer) run(layer);
+  else void loadLayer().then(run);
+}
+
 /** Hands the content to the toast layer, which first removes whatever toast is on screen. */
 function show(content: ReactNode, duration: number): void {
-  Toast.show({
-    content,
-    duration,
-    position: 'center',
-    maskClickable: true,
-    maskClassName: 'ih-hud',
-    maskStyle: { pointerEvents: 'none' },
-    stopPropagation: [],
-  });
+  withLayer((Toast) =>
+    Toast.show({
+      content,
+      duration,
+      position: 'center',
+      maskClickable: true,
+      maskClassName: 'ih-hud',
+      maskStyle: { pointerEvents: 'none' },
+      stopPropagation: [],
+    }),
+  );
 }
 
 function _showText(text: string): void {
@@ -127,6 +145,12 @@ export class IHProgressHUD {
 
   /** Removes every toast on screen; nothing happens when none is shown. */
   static hideHUD(): void {
-    Toast.clear();
+    if (layer) layer.clear();
+    else if (loading) void loading.then((t) => t.clear());
+  }
+
+  /** Loads the toast layer ahead of the first toast. */
+  static preload(): Promise<void> {
+    return loadLayer().then(() => undefined);
   }
 }
