@@ -2,8 +2,7 @@
 // Exits non-zero only when a measurement could not run; a missed budget is reported in the table, not as a failure.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensureChromium } from './bench/chromium.mjs';
-import { ensureDependencies, root } from './lib.mjs';
+import { ensureChromium, ensureDependencies, root } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();

@@ -1,6 +1,6 @@
-import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
+import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { injectFault, requests } from '@tovrin/sandbox_server';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { NexoManager } from '../api/nexo_manager.ts';
 import type { ErrorEntity } from '../data/base_entity.ts';
 import type { IHPatientGroupEntity } from '../entity/ih_patient_group_entity.ts';
@@ -8,15 +8,7 @@ import { IHPatientItemEntity } from '../entity/ih_patient_item_entity.ts';
 import { IHGroupingManagementModel } from './ih_grouping_management_model.ts';
 import { IHPatientManagementModel } from './ih_patient_management_model.ts';
 
-let sb: RunningSandbox;
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
-  NexoManager.reInitOptions();
-});
-afterAll(() => sb.close());
-beforeEach(() => reset(sb.url));
+const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 
 const patients = new IHPatientManagementModel();
 const groups = new IHGroupingManagementModel();
@@ -36,13 +28,13 @@ function callback<T>(run: (success: (v: T) => void, failure: (e: ErrorEntity) =>
 const stream = <T>(o: Observable<T>) => firstValueFrom(o);
 
 async function lastRequest() {
-  const journal = await requests(sb.url);
+  const journal = await requests(sandbox().url);
   return journal.at(-1);
 }
 
 /** A raw reply the sandbox sends instead of its own for one request to `path`. */
 async function replyWith(path: string, body: unknown) {
-  await injectFault(sb.url, { path, body: JSON.stringify(body), contentType: 'application/json', times: 1 });
+  await injectFault(sandbox().url, { path, body: JSON.stringify(body), contentType: 'application/json', times: 1 });
 }
 
 describe('what goes on the wire', () => {

@@ -1,6 +1,6 @@
-import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
+import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { injectFault, requests } from '@tovrin/sandbox_server';
 import type { Subscription } from 'rxjs';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
 import { NexoManager } from '../api/nexo_manager.ts';
@@ -9,15 +9,7 @@ import { IHPatientManagementViewModel } from './ih_patient_management_view_model
 const CONCERN = '/api/v1/es_search/patients/attention_encrypt/';
 const REPORTS = '/api/v1/patient/patients/patient_register/';
 
-let sb: RunningSandbox;
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
-  NexoManager.reInitOptions();
-});
-afterAll(() => sb.close());
-beforeEach(() => reset(sb.url));
+const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 afterEach(() => vi.restoreAllMocks());
 
 const done = (sub: Subscription | undefined) => vi.waitFor(() => expect(sub?.closed).toBe(true));
@@ -35,7 +27,7 @@ function followedPage(count: number, total: number | undefined, from = 0) {
 }
 
 async function askedPages(): Promise<string[]> {
-  return (await requests(sb.url)).filter((r) => r.path === CONCERN).map((r) => r.rawQuery);
+  return (await requests(sandbox().url)).filter((r) => r.path === CONCERN).map((r) => r.rawQuery);
 }
 
 describe('followed patients, 20 a page', () => {
@@ -45,15 +37,15 @@ describe('followed patients, 20 a page', () => {
     const seen: boolean[] = [];
     vm.hasMoreSubject.subscribe((v) => seen.push(v));
 
-    await injectFault(sb.url, followedPage(20, 45));
+    await injectFault(sandbox().url, followedPage(20, 45));
     await done(vm.requestSpecialConcernList(true, refresh));
     expect([vm.concernList.length, vm.hasMore, vm.loadState]).toEqual([20, true, 2]);
 
-    await injectFault(sb.url, followedPage(20, 45, 20));
+    await injectFault(sandbox().url, followedPage(20, 45, 20));
     await done(vm.requestSpecialConcernList(false, refresh));
     expect([vm.concernList.length, vm.hasMore]).toEqual([40, true]);
 
-    await injectFault(sb.url, followedPage(5, 45, 40));
+    await injectFault(sandbox().url, followedPage(5, 45, 40));
     await done(vm.requestSpecialConcernList(false, refresh));
     expect([vm.concernList.length, vm.hasMore]).toEqual([45, false]);
 
@@ -65,7 +57,7 @@ describe('followed patients, 20 a page', () => {
   it('reports no further pages for a reply without pagination', async () => {
     const vm = new IHPatientManagementViewModel();
     vm.hasMore = true;
-    await injectFault(sb.url, followedPage(3, undefined));
+    await injectFault(sandbox().url, followedPage(3, undefined));
     await done(vm.requestSpecialConcernList(true));
     expect([vm.concernList.length, vm.hasMore]).toEqual([3, false]);
   });
@@ -74,7 +66,7 @@ describe('followed patients, 20 a page', () => {
     const vm = new IHPatientManagementViewModel();
     await done(vm.requestSpecialConcernList(true));
     const first = vm.concernList.length;
-    await injectFault(sb.url, { path: CONCERN, code: 400500, msg: '服务繁忙', times: 1 });
+    await injectFault(sandbox().url, { path: CONCERN, code: 400500, msg: '服务繁忙', times: 1 });
     await done(vm.requestSpecialConcernList(false));
     expect([vm.concernList.length, vm.hasMore]).toEqual([first, false]);
     await done(vm.requestSpecialConcernList(false));
@@ -94,7 +86,9 @@ describe('followed patients, 20 a page', () => {
 
     text.mockClear();
     vm.attention(target);
-    await vi.waitFor(async () => expect((await requests(sb.url)).filter((r) => r.method === 'PUT')).toHaveLength(2));
+    await vi.waitFor(async () =>
+      expect((await requests(sandbox().url)).filter((r) => r.method === 'PUT')).toHaveLength(2),
+    );
     await new Promise((r) => setTimeout(r, 20));
     expect(text).not.toHaveBeenCalled();
   });
@@ -111,7 +105,7 @@ describe('registration requests', () => {
     vm.periodStart = start;
     vm.periodEnd = end;
     await done(vm.requestPatientReportList());
-    const asked = (await requests(sb.url)).filter((r) => r.path === REPORTS);
+    const asked = (await requests(sandbox().url)).filter((r) => r.path === REPORTS);
     expect(asked.map((r) => r.rawQuery)).toEqual([rawQuery]);
   });
 
@@ -129,7 +123,7 @@ describe('registration requests', () => {
   it('leaves an empty loaded list after a failed load', async () => {
     const vm = new IHPatientManagementViewModel();
     await done(vm.requestPatientReportList());
-    await injectFault(sb.url, { path: REPORTS, code: 400500, msg: '服务繁忙', times: 1 });
+    await injectFault(sandbox().url, { path: REPORTS, code: 400500, msg: '服务繁忙', times: 1 });
     await done(vm.requestPatientReportList());
     expect([vm.reportList.length, vm.loadState]).toEqual([0, 2]);
   });
@@ -142,7 +136,7 @@ describe('registration requests', () => {
     const id = vm.reportList[index]?.id as number;
     const path = `/api/v1/patient/patients/${id}/patient_register_receive/`;
 
-    await injectFault(sb.url, { path, code: 400500, desc: '服务繁忙', times: 1 });
+    await injectFault(sandbox().url, { path, code: 400500, desc: '服务繁忙', times: 1 });
     await done(vm.requestPatientReportReceive(index));
     expect(vm.reportList[index]).toMatchObject({ id, status: 1 });
 

@@ -1,4 +1,5 @@
-import { requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
+import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { requests } from '@tovrin/sandbox_server';
 import { HybridContainer, Preferences } from '@tovrin/platform';
 import { render, screen } from '@testing-library/react';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
@@ -10,15 +11,7 @@ import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_ite
 import { GroupPatientListState } from './group_patient_list.tsx';
 import { _qrCode, _showTip, PatientManagementState } from './patient_management_state.ts';
 
-let sb: RunningSandbox;
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
-  NexoManager.reInitOptions();
-});
-afterAll(() => sb.close());
-beforeEach(() => reset(sb.url));
+const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 afterEach(() => vi.restoreAllMocks());
 
 const group = (name: string, ids: number[] | null) =>
@@ -47,7 +40,7 @@ describe('the home list state', () => {
   it('loads with the page, and again on every later show', async () => {
     const state = new PatientManagementState();
     const listLoads = async () =>
-      (await requests(sb.url)).filter((r) => r.path === '/api/v1/es_search/patients/list_encrypt/').length;
+      (await requests(sandbox().url)).filter((r) => r.path === '/api/v1/es_search/patients/list_encrypt/').length;
     state.startFirstLoad();
     state.onPageShow();
     await vi.waitFor(() => expect(state.groups.length).toBeGreaterThan(0));
