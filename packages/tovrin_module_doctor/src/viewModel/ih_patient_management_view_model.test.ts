@@ -62,15 +62,17 @@ describe('followed patients, 20 a page', () => {
     expect([vm.concernList.length, vm.hasMore]).toEqual([3, false]);
   });
 
-  it('asks for the page after a failed one, and keeps the rows it had', async () => {
+  it('asks for a failed page again, keeping the rows it had and the list open', async () => {
     const vm = new IHPatientManagementViewModel();
+    await injectFault(sandbox().url, followedPage(20, 45));
     await done(vm.requestSpecialConcernList(true));
-    const first = vm.concernList.length;
     await injectFault(sandbox().url, { path: CONCERN, code: 400500, msg: '服务繁忙', times: 1 });
     await done(vm.requestSpecialConcernList(false));
-    expect([vm.concernList.length, vm.hasMore]).toEqual([first, false]);
+    expect([vm.concernList.length, vm.hasMore, vm.page]).toEqual([20, true, 1]);
+    await injectFault(sandbox().url, followedPage(20, 45, 20));
     await done(vm.requestSpecialConcernList(false));
-    expect(await askedPages()).toEqual(['limit=20&page=1', 'limit=20&page=2', 'limit=20&page=3']);
+    expect(vm.concernList.map((p) => p.patientId)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(await askedPages()).toEqual(['limit=20&page=1', 'limit=20&page=2', 'limit=20&page=2']);
   });
 
   it('un-follows: the row goes once the server agreed; an unknown patient shows no toast', async () => {

@@ -170,7 +170,6 @@ export class IHPatientManagementViewModel {
   }
 
   requestSpecialConcernList(isRefresh: boolean, refreshController?: RefreshController): Subscription {
-    // Advanced before the request and not stepped back on failure.
     const page = isRefresh ? 1 : this.page + 1;
     LogUtil.d('请求中');
     runInAction(() => {
@@ -187,6 +186,11 @@ export class IHPatientManagementViewModel {
           if (isRefresh) this.concernList = [];
           if (reply?.data && reply.data.length > 0) this.concernList.push(...reply.data);
         });
+        // A failed load-more keeps its page due and the list open for the retry.
+        if (reply === null && !isRefresh) {
+          this.stepBackFrom(page);
+          return;
+        }
         const total = reply?.pagination?.totalPieces;
         this.hasMore = total !== undefined && total !== null && this.concernList.length < total;
       },
@@ -194,7 +198,15 @@ export class IHPatientManagementViewModel {
         refreshController?.finishRefresh(false);
         refreshController?.finishLoad(false);
         this.failLoad();
+        if (!isRefresh) this.stepBackFrom(page);
       },
+    });
+  }
+
+  /** The next load-more asks for the failed page again, unless a later load has moved on. */
+  private stepBackFrom(page: number): void {
+    runInAction(() => {
+      if (this.page === page) this.page = page - 1;
     });
   }
 
