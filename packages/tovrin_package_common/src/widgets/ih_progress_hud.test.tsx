@@ -128,3 +128,23 @@ describe('IHProgressHUD before its layer has loaded', () => {
     act(() => fresh.IHProgressHUD.hideHUD());
   });
 });
+
+describe('IHProgressHUD when its layer fails to load', () => {
+  afterEach(() => vi.doUnmock('antd-mobile/es/components/toast'));
+
+  it('fetches the layer again for the next toast', async () => {
+    vi.resetModules();
+    let attempts = 0;
+    vi.doMock('antd-mobile/es/components/toast', async (importOriginal) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed to load');
+      return importOriginal();
+    });
+    const fresh = await import('./ih_progress_hud.tsx');
+    await fresh.IHProgressHUD.preload();
+    act(() => fresh.IHProgressHUD.showError('网络异常，请重试'));
+    expect(await screen.findByText('网络异常，请重试')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+    act(() => fresh.IHProgressHUD.hideHUD());
+  });
+});

@@ -70,13 +70,21 @@ let layer: ToastLayer | null = null;
 let loading: Promise<ToastLayer> | null = null;
 
 function loadLayer(): Promise<ToastLayer> {
-  loading ??= import('antd-mobile/es/components/toast').then((m) => (layer = m.default));
+  loading ??= import('antd-mobile/es/components/toast').then(
+    (m) => (layer = m.default),
+    (e: unknown) => {
+      // A chunk that failed to arrive (a network blip at start-up) is fetched again by the next toast,
+      // rather than leaving the app without toasts for good.
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 
 function withLayer(run: (toast: ToastLayer) => void): void {
   if (layer) run(layer);
-  else void loadLayer().then(run);
+  else loadLayer().then(run, () => undefined);
 }
 
 /** Hands the content to the toast layer, which first removes whatever toast is on screen. */
@@ -146,11 +154,19 @@ export class IHProgressHUD {
   /** Removes every toast on screen; nothing happens when none is shown. */
   static hideHUD(): void {
     if (layer) layer.clear();
-    else if (loading) void loading.then((t) => t.clear());
+    else if (loading)
+      loading.then(
+        (t) => t.clear(),
+        () => undefined,
+      );
   }
 
   /** Loads the toast layer ahead of the first toast. */
   static preload(): Promise<void> {
-    return loadLayer().then(() => undefined);
+    // A failed preload is not fatal: the first toast tries again.
+    return loadLayer().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
