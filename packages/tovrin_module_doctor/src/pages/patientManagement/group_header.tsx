@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 
 export const HEADER_HEIGHT = 50;
@@ -11,10 +12,6 @@ export interface GroupHeaderProps {
   /** Receives the header itself. */
   onTap: (header: GroupHeaderProps) => void;
   floating?: boolean;
-}
-
-function getImgPath(name: string): string {
-  return `assets/images/${name}.png`;
 }
 
 /** The header row of one group: arrow, name, patient count. */
@@ -31,7 +28,7 @@ export const GroupHeader = memo(function GroupHeader(props: GroupHeaderProps) {
     >
       <img
         className="group-header-arrow"
-        src={assetUrl(getImgPath(isOpen ? 'icon_arrow_bottom' : 'icon_arrow_right'))}
+        src={assetUrl(IhImageUtil.getImgPath(isOpen ? 'icon_arrow_bottom' : 'icon_arrow_right'))}
         alt=""
       />
       <span className="group-header-title">{title}</span>

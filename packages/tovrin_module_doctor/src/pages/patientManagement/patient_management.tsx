@@ -4,16 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { baseAppBar } from '../../common/widgets/base_app_bar.tsx';
+import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
+import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { PatientManagementState, _qrCode } from './patient_management_state.ts';
 import './patient_management.css';
 
 // The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
 const loadGroupList = () => import('./group_patient_list.tsx');
 const GroupPatientList = lazy(() => loadGroupList().then((m) => ({ default: m.GroupPatientList })));
-
-function getImgPath(name: string): string {
-  return `assets/images/${name}.png`;
-}
 
 function open(name: string, withContainer: boolean): void {
   void HybridContainer.instance.push(name, { withContainer });
@@ -38,7 +36,7 @@ function Tiles({ state }: { state: PatientManagementState }) {
       {TILES.map((t) => (
         <div key={t.label} className="pm-tile" role="button" onClick={t.onTap} data-testid={`tile-${t.label}`}>
           <div className="pm-tile-icon">
-            <img src={assetUrl(getImgPath(t.icon))} alt="" width={40} height={40} />
+            <img src={assetUrl(IhImageUtil.getImgPath(t.icon))} alt="" width={40} height={40} />
             {t.label === '报到申请' && <ReportBadge state={state} />}
           </div>
           <span className="pm-tile-label">{t.label}</span>
@@ -54,9 +52,9 @@ function EmptyTip() {
       <img src={assetUrl('assets/images/icon_noPatients.png')} alt="" className="pm-empty-picture" />
       <p>您目前还没有患者，快邀请您的门诊患者</p>
       <p>扫码加入线下患者吧</p>
-      <button type="button" className="pm-gradient-button" onClick={_qrCode}>
-        我的二维码
-      </button>
+      <div className="pm-empty-button">
+        <IHGradientButton title="我的二维码" width={185} height={45} fontSize={15} onPressed={_qrCode} />
+      </div>
     </div>
   );
 }
