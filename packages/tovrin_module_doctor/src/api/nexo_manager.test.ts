@@ -195,6 +195,11 @@ const CASES: Array<[string, unknown, Expect]> = [
   ['failure code with a number text', { code: 500100, desc: '40001', msg: '40001' }, failure('40001', '40001', [])],
   ['failure code with "〇"', { code: 400002, desc: '〇', msg: '〇' }, failure('〇', '〇', ['〇'])],
   ['failure code without a text', { code: 400003 }, failure('未知错误', '', [])],
+  [
+    'failure code whose "data" is no list',
+    { code: 400004, desc: '无权限', msg: '无权限', data: {} },
+    failure('无权限', '无权限', ['无权限']),
+  ],
   ['a map without "code"', { desc: 'ok?', msg: 'ok?', data: ITEMS }, failure('未知错误', '未知错误', ['未知错误'])],
   ['a JSON array', [1, 2, 3], failure('未知错误', '未知错误', [NET])],
   ['a text that is not JSON', '<html>busy</html>', failure('未知错误', '未知错误', [NET])],

@@ -48,6 +48,8 @@ export class BaseEntity<T> {
     const e = new BaseEntity<T>();
     e.code = intOrNull(json.code) ?? undefined;
     e.desc = textOrUndefined(json.desc);
+    // A refused request's "data" is never read; whatever the server put there must not hide its message.
+    if (!isSuccessCode(e.code)) return e;
     if (json.data !== undefined && json.data !== null) {
       e.data = EntityFactory.instance.generateOBJ<T>(typeName, json.data);
     }
@@ -64,15 +66,17 @@ export class BaseListEntity<T> {
 
   static fromJson<T>(typeName: string, json: JsonMap): BaseListEntity<T> {
     const e = new BaseListEntity<T>();
+    e.code = intOrNull(json.code) ?? undefined;
+    e.msg = textOrUndefined(json.msg);
+    if (isJsonMap(json.pagination)) e.pagination = Pagination.fromJson(json.pagination);
+    // As above: the items of a refused request are never decoded.
+    if (!isSuccessCode(e.code)) return e;
     const items = json.data;
     if (Array.isArray(items)) {
       for (const item of items) e.data.push(EntityFactory.instance.generateOBJ<T>(typeName, item) as T);
     } else if (items !== undefined && items !== null) {
       throw new TypeError('list reply "data" is not an array');
     }
-    e.code = intOrNull(json.code) ?? undefined;
-    e.msg = textOrUndefined(json.msg);
-    if (isJsonMap(json.pagination)) e.pagination = Pagination.fromJson(json.pagination);
     return e;
   }
 }

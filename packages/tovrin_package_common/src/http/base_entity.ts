@@ -64,6 +64,8 @@ export class BaseEntity<T> {
     const e = new BaseEntity<T>();
     e.code = intOrNull(json.code) ?? undefined;
     e.desc = textOrUndefined(json.desc);
+    // A refused request's "data" is never read; whatever the server put there must not hide its message.
+    if (!isSuccessCode(e.code)) return e;
     const data = json.data;
     if (data !== undefined && data !== null && BaseEntity.decoder) {
       e.data = BaseEntity.decoder.generateOBJ<T>(typeName, data);
@@ -83,15 +85,17 @@ export class BaseListEntity<T> {
 
   static fromJson<T>(typeName: string, json: JsonMap): BaseListEntity<T> {
     const e = new BaseListEntity<T>();
+    e.code = intOrNull(json.code) ?? undefined;
+    e.msg = textOrUndefined(json.msg);
+    if (isJsonMap(json.pagination)) e.pagination = Pagination.fromJson(json.pagination);
+    // As above: the items of a refused request are never decoded.
+    if (!isSuccessCode(e.code)) return e;
     const items = json.data;
     if (Array.isArray(items) && BaseListEntity.decoder) {
       for (const item of items) e.data.push(BaseListEntity.decoder.generateOBJ<T>(typeName, item) as T);
     } else if (items !== undefined && items !== null && !Array.isArray(items)) {
       throw new TypeError('list reply "data" is not an array');
     }
-    e.code = intOrNull(json.code) ?? undefined;
-    e.msg = textOrUndefined(json.msg);
-    if (isJsonMap(json.pagination)) e.pagination = Pagination.fromJson(json.pagination);
     return e;
   }
 }

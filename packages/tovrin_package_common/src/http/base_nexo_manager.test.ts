@@ -132,6 +132,12 @@ const CASES: Array<[string, unknown, number, Want]> = [
   ['failure code with a Latin text', { code: 400001, desc: 'denied', msg: 'denied' }, 200, failText('denied', false)],
   ['failure code with "〇"', { code: 400002, desc: '〇', msg: '〇' }, 200, failText('〇', true)],
   ['failure code without a text', { code: 400003 }, 200, failText(undefined, false)],
+  [
+    'failure code whose "data" is no list',
+    { code: 400004, desc: '无权限', msg: '无权限', data: {} },
+    200,
+    failText('无权限', true),
+  ],
   ['a map without "code"', { desc: 'x', msg: 'x' }, 200, failText('未知错误', true)],
   ['a JSON array', [1, 2], 200, notAMap],
   ['a text that is not JSON', '<html>busy</html>', 200, notAMap],
