@@ -52,6 +52,9 @@ describe('IHTextField', () => {
     rerender(<IHTextField hint="备注" />);
     expect(screen.getByPlaceholderText('备注').tagName).toBe('TEXTAREA');
     expect(screen.getByPlaceholderText('备注')).toHaveAttribute('rows', '1');
+    // A growing field still brings up the keyboard it asks for.
+    rerender(<IHTextField hint="备注" keyboardType="phone" />);
+    expect(screen.getByPlaceholderText('备注')).toHaveAttribute('inputmode', 'tel');
   });
 
   it('masks the text and does not report the initial text', () => {

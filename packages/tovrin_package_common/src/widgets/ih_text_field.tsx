@@ -1,5 +1,5 @@
-import { Input, TextArea } from 'antd-mobile';
-import { useRef, useState, type CSSProperties } from 'react';
+import { Input, TextArea, type TextAreaRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { graphemeLength, limitEdit } from './ih_text_limit.ts';
 import './ih_text_field.css';
 
@@ -75,6 +75,7 @@ export function IHTextField({
   const [seenText, setSeenText] = useState(text);
   const composing = useRef(false);
   const beforeComposition = useRef(value);
+  const areaRef = useRef<TextAreaRef>(null);
 
   // The owner pushes a value by handing in a new text; what the doctor typed otherwise stays.
   if (refreshTextInBuild && text !== seenText) {
@@ -117,6 +118,11 @@ export function IHTextField({
   const showCounter = showMaxLength && isShowCount && maxLength !== undefined;
   const inputMode = INPUT_MODES[keyboardType];
   const singleLine = maxLines === 1 || isObscureText;
+  // antd's text area takes no inputMode, yet a phone or number field of several lines still wants its keyboard.
+  useEffect(() => {
+    const el = areaRef.current?.nativeElement;
+    if (el && inputMode) el.inputMode = inputMode;
+  }, [singleLine, inputMode]);
   const common = {
     value,
     placeholder: hint,
@@ -145,6 +151,7 @@ export function IHTextField({
       ) : (
         <TextArea
           {...common}
+          ref={areaRef}
           rows={maxLines ?? 1}
           autoSize={maxLines === undefined ? { minRows: 1 } : false}
           className="ih-text-field-area"
