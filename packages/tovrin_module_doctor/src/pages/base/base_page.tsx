@@ -7,7 +7,8 @@ import { PageState } from './page_state.ts';
 
 const ModuleLoading = lazy(() => import('./module_loading.tsx'));
 
-const caption = { position: 'absolute', left: 24, right: 0, bottom: -2, fontSize: 12, textAlign: 'center' } as const;
+// Starts 24 in: that sets the text under the middle of the animation.
+const caption = { position: 'absolute', left: 24, right: 0, bottom: -2, fontSize: 12 } as const;
 
 /** The small loading animation with "加载中..." under it. */
 export function textIndicator(): ReactNode {
