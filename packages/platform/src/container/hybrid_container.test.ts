@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectedBridge, type FakeHost } from '../test_host.ts';
 import { HybridContainer } from './hybrid_container.ts';
 import type { PageRoute, RouteFactory, RouteSettings } from './types.ts';
@@ -54,6 +54,18 @@ describe('page stack', () => {
     void c.push('detail', { arguments: { id: '7' } });
     expect(built[0]!.settings).toEqual({ name: 'detail' });
     expect(built[1]!.settings).toEqual({ name: 'detail', arguments: { id: '7' }, fromHost: false });
+  });
+
+  it('opens nothing, here or at the host, for a module page whose arguments do not fit', async () => {
+    void c.openContainer('home', null, true);
+    const strict: RouteFactory = (settings, isContainerPage, id) =>
+      settings.name === 'editor' && settings.arguments !== undefined ? null : factory(settings, isContainerPage, id);
+    c.setRouteFactory(strict);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(c.push('editor', { arguments: { id: 1 } })).resolves.toBeUndefined();
+    expect(c.topPage()?.name).toBe('home');
+    expect(host.received.some((m) => m.kind === 'request' && m.method === 'openNative')).toBe(false);
+    error.mockRestore();
   });
 
   it('marks only host openings as coming from the host', () => {

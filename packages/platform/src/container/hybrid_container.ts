@@ -195,7 +195,11 @@ export class HybridContainer {
     }
     const uniqueId = newId('p');
     const route = this.build(name, args, false, false, uniqueId);
-    if (!route) return this.openNative(name, args) as Promise<R | undefined>;
+    if (!route) {
+      // Ours by name, but its arguments do not fit: no page, and nothing for the host either.
+      console.error(`no page for ${name}: its arguments do not fit`);
+      return Promise.resolve(undefined);
+    }
     return this.pushRoute(route, uniqueId) as Promise<R | undefined>;
   }
 
