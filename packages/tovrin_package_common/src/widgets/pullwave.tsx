@@ -9,12 +9,18 @@ type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 const textColor = 'rgba(27, 23, 35, 0.8)';
 
-/** The grey drop with white circular arrows shown while the list is pulled down. */
+/** The grey drop with white circular arrows (about 15 across) shown while the list is pulled down. */
 function WaterDrop() {
   return (
     <svg width="30" height="36" viewBox="0 0 30 36" aria-hidden="true">
       <path d="M15 1 C15 1 3 15 3 23 a12 12 0 0 0 24 0 C27 15 15 1 15 1 Z" fill="#BDBDBD" />
-      <g transform="translate(7.5 15.5)" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round">
+      <g
+        transform="translate(15 23) scale(1.25) translate(-7.5 -7.5)"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      >
         <path d="M12.5 7.5 a5 5 0 0 1 -8.6 3.4" />
         <path d="M2.5 7.5 a5 5 0 0 1 8.6 -3.4" />
         <path d="M11.6 1.6 L11.1 4.1 L8.6 3.6" />
