@@ -26,6 +26,23 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+/**
+ * What the page itself loads: its chunk with its static imports, and, for each lazy import that was fetched, that
+ * chunk with its static imports too. The entry is counted already, and what start-up fetches while idle (the toast
+ * layer, other pages) is not the page's.
+ */
+function pageClosure(manifest: Manifest, key: string, fetched: Set<string>, entryKey: string): Set<string> {
+  const out = new Set<string>();
+  const visit = (k: string) => {
+    if (k === entryKey || out.has(k)) return;
+    out.add(k);
+    for (const dep of manifest[k]?.imports ?? []) visit(dep);
+    for (const dep of manifest[k]?.dynamicImports ?? []) if (fetched.has(manifest[dep]?.file ?? '')) visit(dep);
+  };
+  visit(key);
+  return out;
+}
+
 /** The chunk and everything it imports statically, i.e. what the browser fetches when the chunk loads. */
 function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen;
@@ -79,8 +96,8 @@ export const bundle: Measurement = {
     } finally {
       await host.close();
     }
-    const known = new Set(Object.values(manifest).map((c) => c.file));
-    const firstFiles = new Set([...entryFiles, ...loaded.filter((f) => known.has(f))]);
+    const pageFiles = [...pageClosure(manifest, FIRST_PAGE.source, new Set(loaded), entryKey)].map(fileOf);
+    const firstFiles = new Set([...entryFiles, ...pageFiles]);
     const firstBytes = sum(firstFiles);
     const entryBytes = sum(entryFiles);
 
@@ -96,7 +113,7 @@ export const bundle: Measurement = {
         met: firstBytes <= FIRST_OPENING_BUDGET,
         note:
           `entry ${kb(entryBytes)} in ${js(entryFiles).length} file(s); the opening adds ${kb(firstBytes - entryBytes)} ` +
-          `in ${js(firstFiles).length - js(entryFiles).length} file(s) fetched before the first rows were painted ` +
+          `in ${js(firstFiles).length - js(entryFiles).length} file(s) loaded by the page before its first rows were painted ` +
           `(the page chunk and its static imports alone: ${kb(sum(staticFiles) - entryBytes)}); gzip level 6`,
       },
       {

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { IHSpinner } from './ih_spinner.tsx';
 import { useState, type CSSProperties } from 'react';
 import { assetUrl, COMMON_PACKAGE, imagePath } from '../assets/asset_url.ts';
 import { resolveImageSrc } from './ih_image_source.ts';
@@ -86,7 +86,7 @@ export function IHImageWidget({
           />
           {load === 'loading' && (
             <span className="ih-image-widget-spinner" role="progressbar" aria-label="加载中">
-              <SpinLoading style={{ '--size': '20px' }} color={IhColor.themeColor} />
+              <IHSpinner size={20} color={IhColor.themeColor} />
             </span>
           )}
         </>

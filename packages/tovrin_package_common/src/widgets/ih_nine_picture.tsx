@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { IHSpinner } from './ih_spinner.tsx';
 import { useState } from 'react';
 import { IHBrokenImageIcon } from './ih_icons.tsx';
 import { imageSourceKind, resolveImageSrc } from './ih_image_source.ts';
@@ -46,7 +46,7 @@ function Cell({ path, side, onTap }: { path: string; side: number; onTap: () => 
       )}
       {network && load === 'loading' && (
         <span className="ih-nine-picture-center ih-nine-picture-loading">
-          <SpinLoading style={{ '--size': '24px' }} color={IhColor.themeColor} />
+          <IHSpinner size={24} color={IhColor.themeColor} />
         </span>
       )}
     </div>
