@@ -12,6 +12,8 @@ import './patient_management.css';
 // The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
 const loadGroupList = () => import('./group_patient_list.tsx');
 const GroupPatientList = lazy(() => loadGroupList().then((m) => ({ default: m.GroupPatientList })));
+// Start-up fetches this page's chunk while idle; the list's chunk then follows at once, not at the first opening.
+void loadGroupList();
 
 function open(name: string, withContainer: boolean): void {
   void HybridContainer.instance.push(name, { withContainer });
@@ -77,7 +79,6 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
 /** "患者管理": the doctor's patients by group, with search, shortcuts and adding a group. */
 export const PatientManagement = function PatientManagement() {
   const [state] = useState(() => {
-    void loadGroupList();
     const s = new PatientManagementState();
     s.startFirstLoad();
     return s;
