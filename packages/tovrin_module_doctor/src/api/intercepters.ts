@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { installIntercepters as installCommonOrder } from 'tovrin_package_common/http/intercepters.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 
 /** Puts the session's token and the platform on every request; the token is read afresh each time. */
@@ -25,12 +26,11 @@ export class ErrorInterCepter {
   }
 }
 
-/** Adds the three in their order. */
+/** Adds the module's three in their order. */
 export function installIntercepters(client: AxiosInstance): void {
-  const request = new RequestInterCepter();
-  const response = new ResponseInterCepter();
-  const error = new ErrorInterCepter();
-  client.interceptors.request.use((config) => request.onRequest(config));
-  client.interceptors.response.use((r) => response.onResponse(r));
-  client.interceptors.response.use(undefined, (e: unknown) => error.onError(e));
+  installCommonOrder(client, {
+    request: new RequestInterCepter(),
+    response: new ResponseInterCepter(),
+    error: new ErrorInterCepter(),
+  });
 }

@@ -19,14 +19,67 @@ export function isJsonMap(value: unknown): value is JsonMap {
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
 const textOrUndefined = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
+interface SingleEnvelope<T> {
+  code?: number;
+  desc?: string;
+  data: T | null;
+}
+
+interface ListEnvelope<T, P> {
+  code?: number;
+  msg?: string;
+  data: T[];
+  pagination?: P;
+}
+
+/**
+ * Reads a single-result reply into `e` (either package's envelope), decoding "data" with `decoder`; without a
+ * decoder no payload is decoded. A refused request's "data" is never read: whatever the server put there must not
+ * hide its message.
+ */
+export function readBaseEntity<T, E extends SingleEnvelope<T>>(
+  e: E,
+  typeName: string,
+  json: JsonMap,
+  decoder: DecodeFactory | null,
+): E {
+  e.code = intOrNull(json.code) ?? undefined;
+  e.desc = textOrUndefined(json.desc);
+  if (!isSuccessCode(e.code)) return e;
+  const data = json.data;
+  if (data !== undefined && data !== null && decoder) e.data = decoder.generateOBJ<T>(typeName, data);
+  return e;
+}
+
+/** Reads a paged-list reply into `e`; as above, the items of a refused request are never decoded. */
+export function readBaseListEntity<T, P, E extends ListEnvelope<T, P>>(
+  e: E,
+  typeName: string,
+  json: JsonMap,
+  decoder: DecodeFactory | null,
+  pagination: { fromJson(json: JsonMap): P },
+): E {
+  e.code = intOrNull(json.code) ?? undefined;
+  e.msg = textOrUndefined(json.msg);
+  if (isJsonMap(json.pagination)) e.pagination = pagination.fromJson(json.pagination);
+  if (!isSuccessCode(e.code)) return e;
+  const items = json.data;
+  if (Array.isArray(items)) {
+    if (decoder) for (const item of items) e.data.push(decoder.generateOBJ<T>(typeName, item) as T);
+  } else if (items !== undefined && items !== null) {
+    throw new TypeError('list reply "data" is not an array');
+  }
+  return e;
+}
+
 export class Pagination {
   totalPage: number | null = null;
   currentPage: number | null = null;
   pagePieces: number | null = null;
   totalPieces: number | null = null;
 
-  static fromJson(json: JsonMap): Pagination {
-    const p = new Pagination();
+  static fromJson<P extends Pagination>(this: new () => P, json: JsonMap): P {
+    const p = new this();
     p.totalPage = intOrNull(json.total_page);
     p.currentPage = intOrNull(json.current_page);
     p.pagePieces = intOrNull(json.page_pieces);
@@ -61,16 +114,7 @@ export class BaseEntity<T> {
   data: T | null = null;
 
   static fromJson<T>(typeName: string, json: JsonMap): BaseEntity<T> {
-    const e = new BaseEntity<T>();
-    e.code = intOrNull(json.code) ?? undefined;
-    e.desc = textOrUndefined(json.desc);
-    // A refused request's "data" is never read; whatever the server put there must not hide its message.
-    if (!isSuccessCode(e.code)) return e;
-    const data = json.data;
-    if (data !== undefined && data !== null && BaseEntity.decoder) {
-      e.data = BaseEntity.decoder.generateOBJ<T>(typeName, data);
-    }
-    return e;
+    return readBaseEntity(new BaseEntity<T>(), typeName, json, BaseEntity.decoder);
   }
 }
 
@@ -84,19 +128,7 @@ export class BaseListEntity<T> {
   pagination?: Pagination;
 
   static fromJson<T>(typeName: string, json: JsonMap): BaseListEntity<T> {
-    const e = new BaseListEntity<T>();
-    e.code = intOrNull(json.code) ?? undefined;
-    e.msg = textOrUndefined(json.msg);
-    if (isJsonMap(json.pagination)) e.pagination = Pagination.fromJson(json.pagination);
-    // As above: the items of a refused request are never decoded.
-    if (!isSuccessCode(e.code)) return e;
-    const items = json.data;
-    if (Array.isArray(items) && BaseListEntity.decoder) {
-      for (const item of items) e.data.push(BaseListEntity.decoder.generateOBJ<T>(typeName, item) as T);
-    } else if (items !== undefined && items !== null && !Array.isArray(items)) {
-      throw new TypeError('list reply "data" is not an array');
-    }
-    return e;
+    return readBaseListEntity(new BaseListEntity<T>(), typeName, json, BaseListEntity.decoder, Pagination);
   }
 }
 

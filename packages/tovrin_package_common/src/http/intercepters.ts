@@ -31,12 +31,22 @@ export class ErrorInterCepter {
   }
 }
 
-/** Adds the three in their order. */
-export function installIntercepters(client: AxiosInstance): void {
-  const request = new RequestInterCepter();
-  const response = new ResponseInterCepter();
-  const error = new ErrorInterCepter();
-  client.interceptors.request.use((config) => request.onRequest(config));
-  client.interceptors.response.use((r) => response.onResponse(r));
-  client.interceptors.response.use(undefined, (e: unknown) => error.onError(e));
+export interface IntercepterSet {
+  request: { onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig };
+  response: { onResponse(response: AxiosResponse): AxiosResponse };
+  error: { onError(error: unknown): never };
+}
+
+/** Adds the three in their order (this package's own unless another package hands its twins). */
+export function installIntercepters(
+  client: AxiosInstance,
+  set: IntercepterSet = {
+    request: new RequestInterCepter(),
+    response: new ResponseInterCepter(),
+    error: new ErrorInterCepter(),
+  },
+): void {
+  client.interceptors.request.use((config) => set.request.onRequest(config));
+  client.interceptors.response.use((r) => set.response.onResponse(r));
+  client.interceptors.response.use(undefined, (e: unknown) => set.error.onError(e));
 }
