@@ -160,8 +160,8 @@ export interface ContainerAppProps {
 /** Draws every open container; with none open, an empty placeholder page. */
 export function ContainerApp({ routeFactory, appBuilder }: ContainerAppProps) {
   const container = HybridContainer.instance;
+  // Set while rendering, not in an effect: the host may ask for a page before the first commit has run effects.
   container.setRouteFactory(routeFactory);
-  useEffect(() => container.setRouteFactory(routeFactory), [container, routeFactory]);
   const snapshot = useContainerSnapshot();
   const list = snapshot.containers;
   const area = (
