@@ -1,4 +1,4 @@
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { requests } from '@tovrin/sandbox_server';
 import { HybridContainer, Preferences } from '@tovrin/platform';
 import { render, screen } from '@testing-library/react';

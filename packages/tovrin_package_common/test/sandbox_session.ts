@@ -1,6 +1,6 @@
 import { reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { updateSessionValues } from '../const/session_values.ts';
+import { updateSessionValues } from '../src/const/session_values.ts';
 
 /**
  * Starts the sandbox for a test file, points the session at it (the doctor's token included), lets the caller
