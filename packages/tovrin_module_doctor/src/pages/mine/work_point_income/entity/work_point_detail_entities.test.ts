@@ -3,7 +3,7 @@ import { workPointMonths } from '@tovrin/sandbox_server/features/work_point_mont
 import { BaseEntity, BaseListEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { BaseListEntity as ModuleListEntity } from '../../../../data/base_entity.ts';
 import { EntityFactory } from '../../../../data/entity_factory.ts';
 import type { JsonMap } from '../../../../entity/json_reader.ts';
