@@ -68,8 +68,11 @@ export abstract class MonthPointsReply<I extends { toJson(): JsonMap }> {
   }
 }
 
-/** The month's service items by order kind. */
-export class IntegralInfo {
+/**
+ * The lists the service and task replies share. Their "adjust" differs: flat adjustments in the
+ * service reply, task lines in the task reply.
+ */
+export abstract class SharedIntegralLists<A extends { toJson(): JsonMap }> {
   consultOrder?: VideoOrder[];
   textOrder?: VideoOrder[];
   videoOrder?: VideoOrder[];
@@ -79,43 +82,43 @@ export class IntegralInfo {
   refillPrescriptionOrder?: VideoOrder[];
   commodityService?: VideoOrder[];
   prescriptionOrder?: VideoOrder[];
-  physicianOrder?: VideoOrder[];
   free?: Free[];
   text?: TextOrder[];
   video?: TextOrder[];
   audio?: TextOrder[];
   visit?: Visit[];
   consult?: Consult[];
-  adjust?: Adjust[];
+  adjust?: A[];
   prescriptionAudit?: PrescriptionAudit[];
 
-  static fromJson(value: unknown): IntegralInfo {
-    const json = asJsonMap(value, 'IntegralInfo');
+  protected static readShared<L extends SharedIntegralLists<A>, A extends { toJson(): JsonMap }>(
+    lists: L,
+    json: JsonMap,
+    adjust: (item: unknown) => A,
+  ): L {
     const orders = (key: string) => readList(json, key, (item) => VideoOrder.fromJson(item));
-    const e = new IntegralInfo();
-    e.consultOrder = orders('consult_order');
-    e.textOrder = orders('text_order');
-    e.videoOrder = orders('video_order');
-    e.fastTextOrder = orders('fast_text_order');
-    e.freeTextOrder = orders('free_text_order');
-    e.wzDrugConsultationOrder = orders('wz_drug_consultation_order');
-    e.refillPrescriptionOrder = orders('refill_prescription_order');
-    e.commodityService = orders('commodity_service');
-    e.prescriptionOrder = orders('prescription_order');
-    e.physicianOrder = orders('physician_order');
-    e.free = readList(json, 'free', (item) => Free.fromJson(item));
-    e.text = readList(json, 'text', (item) => TextOrder.fromJson(item));
-    e.video = readList(json, 'video', (item) => TextOrder.fromJson(item));
-    e.audio = readList(json, 'audio', (item) => TextOrder.fromJson(item));
-    e.visit = readList(json, 'visit', (item) => Visit.fromJson(item));
-    e.consult = readList(json, 'consult', (item) => Consult.fromJson(item));
-    e.adjust = readList(json, 'adjust', (item) => Adjust.fromJson(item));
-    e.prescriptionAudit = readList(json, 'prescription_audit', (item) => PrescriptionAudit.fromJson(item));
-    return e;
+    lists.consultOrder = orders('consult_order');
+    lists.textOrder = orders('text_order');
+    lists.videoOrder = orders('video_order');
+    lists.fastTextOrder = orders('fast_text_order');
+    lists.freeTextOrder = orders('free_text_order');
+    lists.wzDrugConsultationOrder = orders('wz_drug_consultation_order');
+    lists.refillPrescriptionOrder = orders('refill_prescription_order');
+    lists.commodityService = orders('commodity_service');
+    lists.prescriptionOrder = orders('prescription_order');
+    lists.free = readList(json, 'free', (item) => Free.fromJson(item));
+    lists.text = readList(json, 'text', (item) => TextOrder.fromJson(item));
+    lists.video = readList(json, 'video', (item) => TextOrder.fromJson(item));
+    lists.audio = readList(json, 'audio', (item) => TextOrder.fromJson(item));
+    lists.visit = readList(json, 'visit', (item) => Visit.fromJson(item));
+    lists.consult = readList(json, 'consult', (item) => Consult.fromJson(item));
+    lists.adjust = readList(json, 'adjust', adjust);
+    lists.prescriptionAudit = readList(json, 'prescription_audit', (item) => PrescriptionAudit.fromJson(item));
+    return lists;
   }
 
-  /** Writes back twelve of the lists; the other six are read only. */
-  toJson(): JsonMap {
+  /** The shared lists that are written back, in their order; the other order lists are read only. */
+  protected writeShared(): JsonMap {
     const json: JsonMap = {};
     writeList(json, 'consult_order', this.consultOrder);
     writeList(json, 'text_order', this.textOrder);
@@ -128,6 +131,24 @@ export class IntegralInfo {
     writeList(json, 'consult', this.consult);
     writeList(json, 'adjust', this.adjust);
     writeList(json, 'prescription_audit', this.prescriptionAudit);
+    return json;
+  }
+}
+
+/** The month's service items by order kind. */
+export class IntegralInfo extends SharedIntegralLists<Adjust> {
+  physicianOrder?: VideoOrder[];
+
+  static fromJson(value: unknown): IntegralInfo {
+    const json = asJsonMap(value, 'IntegralInfo');
+    const e = SharedIntegralLists.readShared(new IntegralInfo(), json, (item) => Adjust.fromJson(item));
+    e.physicianOrder = readList(json, 'physician_order', (item) => VideoOrder.fromJson(item));
+    return e;
+  }
+
+  /** Writes back twelve of the eighteen lists. */
+  toJson(): JsonMap {
+    const json = this.writeShared();
     writeList(json, 'physician_order', this.physicianOrder);
     return json;
   }

@@ -33,6 +33,20 @@ const MONTH_KEYS = [
   'history_unfinished_integral',
   'month_unfinished_integral',
 ];
+/** The lists the service and task replies both write back, in their order. */
+const WRITTEN_SHARED = [
+  'consult_order',
+  'text_order',
+  'video_order',
+  'free',
+  'text',
+  'video',
+  'audio',
+  'visit',
+  'consult',
+  'adjust',
+  'prescription_audit',
+];
 const TASK_LINE_KEYS = ['task_type', 'related_id', 'integral', 'remark', 'current_times', 'total_times', 'status'];
 const SERVICE_ORDER_LISTS = [
   'consult_order',
@@ -233,44 +247,8 @@ describe('the three month replies', () => {
   );
 
   it.each<[string, JsonMap, string[], string[]]>([
-    [
-      'IhWorkPointDetailEntity',
-      serviceReply,
-      MONTH_KEYS,
-      [
-        'consult_order',
-        'text_order',
-        'video_order',
-        'free',
-        'text',
-        'video',
-        'audio',
-        'visit',
-        'consult',
-        'adjust',
-        'prescription_audit',
-        'physician_order',
-      ],
-    ],
-    [
-      'IhIntegralTaskDetailEntity',
-      taskReply,
-      MONTH_KEYS,
-      [
-        'consult_order',
-        'text_order',
-        'video_order',
-        'free',
-        'text',
-        'video',
-        'audio',
-        'visit',
-        'consult',
-        'adjust',
-        'prescription_audit',
-        'report_review',
-      ],
-    ],
+    ['IhWorkPointDetailEntity', serviceReply, MONTH_KEYS, [...WRITTEN_SHARED, 'physician_order']],
+    ['IhIntegralTaskDetailEntity', taskReply, MONTH_KEYS, [...WRITTEN_SHARED, 'report_review']],
     [
       'IhIntegralActivityEntity',
       activityReply,
