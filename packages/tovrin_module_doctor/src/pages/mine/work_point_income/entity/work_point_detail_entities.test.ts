@@ -104,28 +104,21 @@ const remarks = {
   review: { report_num: 20, review_report_num: 18, review_rate: 90 },
   voucher: { doctor_commit_num: 2, delivery_up_count: 3, income_time: '2024-05-09 10:00:00' },
 };
-const serviceInfo: JsonMap = {
+/** The lists the service and task replies share, but "adjust", which each fills with its own record. */
+const sharedInfo: JsonMap = {
   ...Object.fromEntries(SERVICE_ORDER_LISTS.map((k) => [k, [videoOrder]])),
-  physician_order: [videoOrder],
   free: [line(remarks.free)],
   text: [line(remarks.text)],
   video: [line(remarks.text)],
   audio: [line(remarks.text)],
   visit: [line(remarks.visit)],
   consult: [line(remarks.consult)],
-  adjust: [adjust],
   prescription_audit: [audit],
 };
+const serviceInfo: JsonMap = { ...sharedInfo, physician_order: [videoOrder], adjust: [adjust] };
 const taskInfo: JsonMap = {
-  ...Object.fromEntries(SERVICE_ORDER_LISTS.map((k) => [k, [videoOrder]])),
-  free: [line(remarks.free)],
-  text: [line(remarks.text)],
-  video: [line(remarks.text)],
-  audio: [line(remarks.text)],
-  visit: [line(remarks.visit)],
-  consult: [line(remarks.consult)],
+  ...sharedInfo,
   adjust: [line(remarks.taskAdjust)],
-  prescription_audit: [audit],
   report_review: [line(remarks.review)],
   delivery_voucher: [line(remarks.voucher)],
 };
