@@ -124,18 +124,19 @@ interface Group {
   make: (items: MonthItems, tenths: number[]) => Json[];
 }
 
-interface Built {
-  lists: Map<string, Json[]>;
-}
-
 /**
  * Fills the groups of one kind so that their counted points add up to `total`: the current month gets
  * every group, other months a share that shifts from month to month.
  */
-function fill(items: MonthItems, groups: Group[], total: number, overrides: Map<string, Json[]> = new Map()): Built {
+function fill(
+  items: MonthItems,
+  groups: Group[],
+  total: number,
+  overrides: Map<string, Json[]> = new Map(),
+): Map<string, Json[]> {
   const { age } = items.m;
   const lists = new Map<string, Json[]>();
-  if (total === 0) return { lists };
+  if (total === 0) return lists;
   const chosen = groups.filter((g, i) => age === 0 || i === 0 || (age * 5 + i * 7) % groups.length < 5);
   const counted = chosen.filter((g) => g.counted !== false && !overrides.has(g.key));
   const plan = counted.map((g) => ({ g, n: Math.max(1, g.count(items)), fixed: g.fixed?.(items) ?? [] }));
@@ -157,7 +158,7 @@ function fill(items: MonthItems, groups: Group[], total: number, overrides: Map<
     if (p) at += p.n;
     lists.set(g.key, g.make(items, tenths));
   }
-  return { lists };
+  return lists;
 }
 
 function halfPoint(items: MonthItems): number {
@@ -267,7 +268,7 @@ function serviceDetail(m: WorkPointMonth, now: Date, options: DetailOptions): Js
       ),
     );
   }
-  const { lists } = fill(items, SERVICE_GROUPS, m.orderTenths, overrides);
+  const lists = fill(items, SERVICE_GROUPS, m.orderTenths, overrides);
   // The month with nothing at all answers an empty map; other months without service points empty lists.
   let info: Json | null = Object.fromEntries(lists);
   if (m.orderTenths === 0 && m.age !== EMPTY_MONTH_AGE) info = { text_order: [], adjust: [] };
@@ -419,7 +420,7 @@ const ACTIVITY_GROUPS: Group[] = [
 ];
 
 function activityDetail(m: WorkPointMonth, now: Date): Json {
-  const { lists } = fill(new MonthItems(m, 2, now), ACTIVITY_GROUPS, m.activeTenths);
+  const lists = fill(new MonthItems(m, 2, now), ACTIVITY_GROUPS, m.activeTenths);
   let info: Json | null = Object.fromEntries(lists);
   if (m.age === EMPTY_MONTH_AGE) info = null;
   else if (m.activeTenths === 0) info = { active: [], adjust: [] };
@@ -569,7 +570,7 @@ const TASK_GROUPS: Group[] = [
 ];
 
 function taskDetail(m: WorkPointMonth, now: Date): Json {
-  const { lists } = fill(new MonthItems(m, 3, now), TASK_GROUPS, m.taskTenths);
+  const lists = fill(new MonthItems(m, 3, now), TASK_GROUPS, m.taskTenths);
   // The task reply always carries its lists, empty ones in a month without task points.
   const info = Object.fromEntries(TASK_GROUPS.map((g) => [g.key, lists.get(g.key) ?? []]));
   return { ...monthHead(m, m.taskTenths), integral_info: info, ...monthTail(m) };
