@@ -292,6 +292,20 @@ describe('outcome table of every style', () => {
   });
 });
 
+/** The text the callback style hands on: the failure's message, "success", or "no callback". */
+async function callbackText(path: string, signal?: AbortSignal): Promise<string | undefined> {
+  let text: string | undefined = 'no callback';
+  await m().request(
+    'dynamic',
+    NWMethod.GET,
+    path,
+    (e) => (text = e.message),
+    () => (text = 'success'),
+    { signal },
+  );
+  return text;
+}
+
 describe('transport failures by kind', () => {
   const withTimeout = async <T>(ms: number, fn: () => Promise<T>) => {
     const client = m().httpClient!;
@@ -301,18 +315,6 @@ describe('transport failures by kind', () => {
     } finally {
       client.defaults.timeout = 30_000;
     }
-  };
-  const callbackText = async (path: string, signal?: AbortSignal) => {
-    let text: string | undefined = 'no callback';
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      path,
-      (e) => (text = e.message),
-      () => (text = 'success'),
-      { signal },
-    );
-    return text;
   };
 
   it.each([
@@ -371,15 +373,7 @@ describe('ids that URL parsing would resolve', () => {
     ['"." in a builder', new NWApi().patientNoteChange('.')],
     ['an encoded ".." written in place', '/api/v1/patient/remarks/%2E%2e/'],
   ])('%s: no request, the failure path of each style', async (_name, path) => {
-    let text: string | undefined = 'no callback';
-    await m().request(
-      'dynamic',
-      NWMethod.PUT,
-      path,
-      (e) => (text = e.message),
-      () => (text = 'success'),
-    );
-    expect(text).toBe('未知错误');
+    expect(await callbackText(path)).toBe('未知错误');
     expect(await m()._request('dynamic', NWMethod.GET, path)).toBeNull();
     await vi.waitFor(() => expect(showError).toHaveBeenCalledWith(NET));
     expect(await requests(sb.url)).toEqual([]);
@@ -476,26 +470,11 @@ describe('query, body and base', () => {
 
   it('a new token applies from the next request; the proxy is kept, not applied', async () => {
     updateSessionValues({ token: 'JWT stale' });
-    let text: string | undefined;
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      ECHO,
-      (e) => (text = e.message),
-      () => (text = 'ok'),
-    );
-    expect(text).toBe('未知错误'); // 401
+    expect(await callbackText(ECHO)).toBe('未知错误'); // 401
     updateSessionValues({ token: 'JWT sandbox-doctor-token' });
     updateSessionValues({ proxyUrl: '10.0.0.1:8888' });
     reInitManagers();
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      ECHO,
-      (e) => (text = e.message),
-      () => (text = 'ok'),
-    );
-    expect(text).toBe('ok');
+    expect(await callbackText(ECHO)).toBe('success');
     expect(m().currentProxyUrl).toBe('10.0.0.1:8888');
     updateSessionValues({ proxyUrl: '' });
     await reset(sb.url); // the 401 request carried a stale token on purpose

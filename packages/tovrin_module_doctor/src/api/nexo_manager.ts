@@ -1,13 +1,7 @@
 import { from, type Observable } from 'rxjs';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
-import {
-  answerCallbacks,
-  answerValue,
-  type CallbackRule,
-  type Envelope,
-  HttpGateway,
-  processWide,
-} from 'tovrin_package_common/http/http_gateway.ts';
+import { answerCallbacks, answerValue, HttpGateway, processWide } from 'tovrin_package_common/http/http_gateway.ts';
+import type { CallbackRule, Envelope } from 'tovrin_package_common/http/http_gateway.ts';
 import { logText, OSS_CONFIG_PATH, type SendOptions } from 'tovrin_package_common/http/send_request.ts';
 import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { IHLog } from 'tovrin_package_common/util/ih_log.ts';
@@ -121,7 +115,11 @@ export class NexoManager extends HttpGateway {
   async _request<T>(typeName: string, method: NWMethod, path: string, options: RequestOptions = {}): Promise<T | null> {
     const outcome = await this.exchange(this.sendOptions(method, path, options), single<T>(typeName));
     if (outcome.kind === 'refused') LogUtil.d(outcome.text ?? 'null');
-    return answerValue(outcome, (e) => e.data, RegexUtil.isZh);
+    return answerValue(
+      outcome,
+      (e) => e.data,
+      (text) => RegexUtil.isZh(text),
+    );
   }
 
   /** `_request` as a stream of one value. */
@@ -141,7 +139,11 @@ export class NexoManager extends HttpGateway {
     options: RequestOptions = {},
   ): Promise<BaseListEntity<T> | null> {
     const outcome = await this.exchange(this.sendOptions(NWMethod.GET, path, options), list<T>(typeName));
-    return answerValue(outcome, (e) => e, RegexUtil.isZh);
+    return answerValue(
+      outcome,
+      (e) => e,
+      (text) => RegexUtil.isZh(text),
+    );
   }
 
   requestListForMVVM<T>(

@@ -3,15 +3,8 @@ import { SessionValues } from '../const/session_values.ts';
 import { IHLog } from '../util/ih_log.ts';
 import { RegexUtil } from '../util/regex_util.ts';
 import { BaseEntity, BaseListEntity, ErrorEntity } from './base_entity.ts';
-import {
-  answerCallbacks,
-  answerValue,
-  type CallbackRule,
-  type Envelope,
-  HttpGateway,
-  processWide,
-  showErrorLater,
-} from './http_gateway.ts';
+import { answerCallbacks, answerValue, HttpGateway, processWide, showErrorLater } from './http_gateway.ts';
+import type { CallbackRule, Envelope } from './http_gateway.ts';
 import type { NWMethod } from './nw_method.ts';
 import type { SendOptions } from './send_request.ts';
 import { classifyFailure, failureText, NETWORK_ERROR, UNKNOWN_ERROR } from './transport_failure.ts';
@@ -139,7 +132,11 @@ export class BaseNexoManager extends HttpGateway {
   ): Promise<BaseListEntity<T> | null> {
     try {
       const outcome = await this.exchange(this.listQuery(path, options.params, options.signal), list<T>(typeName));
-      return answerValue(outcome, (e) => e, RegexUtil.isZh);
+      return answerValue(
+        outcome,
+        (e) => e,
+        (text) => RegexUtil.isZh(text),
+      );
     } catch {
       showErrorLater(NETWORK_ERROR);
       return null;
