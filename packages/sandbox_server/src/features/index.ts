@@ -4,6 +4,7 @@ import * as frameworkFixtures from './framework_fixtures.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
 
@@ -12,4 +13,4 @@ export interface Feature {
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, workPointDetails, frameworkFixtures];
+export const features: Feature[] = [pipeline, oss, shop, patients, workPointDetails, quickReplies, frameworkFixtures];

@@ -1,7 +1,8 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { RouteArgumentError } from './route_args.ts';
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import { readInstanceOrNull, readInt, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,6 +78,8 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -86,6 +89,12 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
   ];
 }
 
