@@ -1,3 +1,4 @@
+import { debugPrint } from '@tovrin/platform';
 import { useCallback, useRef, useState } from 'react';
 
 /**
@@ -19,7 +20,7 @@ export function useBusyTap(onPressed?: () => void, onClick?: () => Promise<unkno
     };
     onClick().then(settle, (e: unknown) => {
       settle();
-      console.warn(`button action failed: ${String(e)}`);
+      debugPrint(`button action failed: ${String(e)}`, 'warn');
     });
   }, [onPressed, onClick]);
   return { tap, busy };

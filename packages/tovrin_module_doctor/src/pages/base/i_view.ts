@@ -1,4 +1,4 @@
-import { HybridContainer, type RouteArguments } from '@tovrin/platform';
+import { debugPrint, HybridContainer, type RouteArguments } from '@tovrin/platform';
 
 /** The module's navigation mixin; the same container calls as the common one. */
 export class IView {
@@ -12,7 +12,7 @@ export class IView {
 
   toNativePage(route: string, args?: RouteArguments | null): void {
     HybridContainer.instance.push(route, { arguments: args ?? null, withContainer: true }).catch((e: unknown) => {
-      console.warn(`open ${route} failed: ${String(e)}`);
+      debugPrint(`open ${route} failed: ${String(e)}`, 'warn');
     });
   }
 }

@@ -1,3 +1,4 @@
+import { debugPrint } from '@tovrin/platform';
 import { observable, runInAction, type IObservableArray, type IObservableValue } from 'mobx';
 import { BaseNexoManager } from '../../http/base_nexo_manager.ts';
 import type { BaseListEntity } from '../../http/base_entity.ts';
@@ -95,7 +96,7 @@ export abstract class BaseListController<T> extends BaseController {
     try {
       entity = await BaseNexoManager.instance.requestPageList<T>(this.typeName, url, { params });
     } catch (e) {
-      console.warn(`list request ${url} failed: ${String(e)}`);
+      debugPrint(`list request ${url} failed: ${String(e)}`, 'warn');
     }
     const rc = this.refreshController;
     rc?.finishRefresh();

@@ -1,4 +1,4 @@
-import { HybridContainer, type RouteArguments } from '@tovrin/platform';
+import { debugPrint, HybridContainer, type RouteArguments } from '@tovrin/platform';
 
 /**
  * Navigation shared by controllers, page states and some views. Everything goes through the hybrid container,
@@ -18,7 +18,7 @@ export class IView {
   /** Opens `route` in a container of its own (host pages, or module pages that need their own container). */
   toNativePage(route: string, args?: RouteArguments | null): void {
     HybridContainer.instance.push(route, { arguments: args ?? null, withContainer: true }).catch((e: unknown) => {
-      console.warn(`open ${route} failed: ${String(e)}`);
+      debugPrint(`open ${route} failed: ${String(e)}`, 'warn');
     });
   }
 }
