@@ -67,7 +67,14 @@ function importBans(folder, inSource) {
 
 export default tseslint.config(
   {
-    ignores: ['**/dist/**', '**/test-results/**', '**/playwright-report/**', '**/node_modules/**', '**/.bench/**'],
+    ignores: [
+      '**/dist/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '**/node_modules/**',
+      '**/.bench/**',
+      '**/.builds/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
