@@ -3,7 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The layers, lowest first: what each folder must never import of ours. The platform knows nothing of doctors,
+// The layers: what each folder must never import of ours. The platform knows nothing of doctors,
 // common nothing of the module; the sandbox (a Node server) shares no code with the browser side.
 const layers = {
   'packages/platform': ['tovrin_package_common', 'tovrin_module_doctor', '@tovrin/dev_host'],
