@@ -300,7 +300,7 @@ const REFUSE_CAUSES = ['非本科室诊治范围', '信息填写不完整', '建
 const SOURCE_NAMES = ['扫码报到', '邀请报到', '门诊报到'];
 
 /** Small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -27,6 +27,13 @@ export function readNum(json: JsonMap, key: string): number | undefined {
   return v;
 }
 
+/** A whole number: 3 and 3.0 alike; 1.5 or a text is a decoding error. */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const v = readNum(json, key);
+  if (v !== undefined && !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  return v;
+}
+
 export function readText(json: JsonMap, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
@@ -52,6 +59,13 @@ export function readList<T>(json: JsonMap, key: string, item: (value: unknown) =
 export function readNumList(json: JsonMap, key: string): number[] | undefined {
   return readList(json, key, (x) => {
     if (typeof x !== 'number') throw new JsonTypeError(key, 'a list of numbers', x);
+    return x;
+  });
+}
+
+export function readIntList(json: JsonMap, key: string): number[] | undefined {
+  return readList(json, key, (x) => {
+    if (typeof x !== 'number' || !Number.isInteger(x)) throw new JsonTypeError(key, 'a list of integers', x);
     return x;
   });
 }
