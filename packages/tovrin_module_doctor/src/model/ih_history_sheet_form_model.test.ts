@@ -1,7 +1,7 @@
 import { injectFault, requests } from '@tovrin/sandbox_server';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { MockInstance } from 'vitest';
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NexoManager } from '../api/nexo_manager.ts';
 import type { ErrorEntity } from '../data/base_entity.ts';
@@ -212,7 +212,7 @@ describe("each style's failures", () => {
 
   interface Failure {
     name: string;
-    fault: { code?: number; desc?: string; msg?: string; status?: number; body?: string };
+    fault: { code?: number; desc?: string; msg?: string; status?: number; body?: string; drop?: boolean };
     /** What a callback request's failure callback gets. */
     callbackText: string;
     /** What the list request calls back with (null: no callback), and its toasts. */
@@ -247,6 +247,13 @@ describe("each style's failures", () => {
       fault: { status: 503 },
       callbackText: '服务器挂了',
       // Neither callback: the toast tells why.
+      list: [null, ['网络异常，请重试']],
+      streamToasts: ['网络异常，请重试'],
+    },
+    {
+      name: 'a dropped connection',
+      fault: { drop: true },
+      callbackText: '网络异常，请重试',
       list: [null, ['网络异常，请重试']],
       streamToasts: ['网络异常，请重试'],
     },
