@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { featureClient, type Reply } from '../../test/feature_client.ts';
 import { reset } from '../admin_client.ts';
-import { startSandbox, type RunningSandbox } from '../server.ts';
 import {
   HIDDEN_ACTIVITY_ID,
   HIDDEN_TEMPLATE_ID,
@@ -11,36 +11,9 @@ import {
 import { TONE_SECONDS } from './medical_records_art.ts';
 
 type Row = Record<string, unknown>;
-interface Reply {
-  code: number;
-  desc?: string;
-  msg?: string;
-  data: unknown;
-}
 
 const A = '/api/v1/emr_collect/activity/';
-const AUTH = { Authorization: 'JWT sandbox-doctor-token', 'content-type': 'application/json' };
-let sb: RunningSandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(async () => {
-  await reset(sb.url);
-});
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: AUTH,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
+const { url, call } = featureClient();
 
 const data = async (path: string) => (await call('GET', path)).data;
 const records = async (activity: number, status: 1 | 2) =>
@@ -94,11 +67,11 @@ describe('seeded activities and records', () => {
       .flatMap((p) => p.all_question as Row[])
       .filter((q) => q.question_type === 'audio_fill' || q.question_type === 'picture_fill')
       .flatMap((q) => (q.answer as string[] | undefined) ?? []);
-    for (const url of [...media, (saved.doctor_info as Row).portrait as string]) {
-      expect(url.startsWith(sb.url)).toBe(true);
-      expect((await fetch(url)).status).toBe(200);
+    for (const address of [...media, (saved.doctor_info as Row).portrait as string]) {
+      expect(address.startsWith(url())).toBe(true);
+      expect((await fetch(address)).status).toBe(200);
     }
-    const tone = await fetch(`${sb.url}/static/medical/tone/0.wav`);
+    const tone = await fetch(`${url()}/static/medical/tone/0.wav`);
     const bytes = new Uint8Array(await tone.arrayBuffer());
     // 8000 one-byte samples a second after the 44-byte header.
     expect(bytes.length).toBe(44 + 8000 * TONE_SECONDS[0]!);
@@ -153,7 +126,7 @@ describe('writes', () => {
       desc: '已提交的病例不能删除',
     });
     expect((await records(101, 1)).some((r) => r.answers_id === draft!.answers_id)).toBe(false);
-    await reset(sb.url);
+    await reset(url());
     expect((await records(101, 1))[0]).toEqual(draft);
   });
 

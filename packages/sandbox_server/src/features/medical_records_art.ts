@@ -41,7 +41,14 @@ function escapeXml(text: string): string {
 /** A 650 × 200 banner: gradient, soft rings, the activity's name and a motif. */
 export function coverSvg(activityId: number, name: string): string {
   const style = COVERS[activityId] ?? { from: '#5B8DEF', to: '#9DBBFF', motif: MOTIFS.shield! };
-  const [first, second] = name.length > 12 ? [name.slice(0, 12), name.slice(12)] : [name, ''];
+  // The call for cases on a line of its own; other long names break after 12 characters.
+  const suffix = '病例征集';
+  const [first, second] =
+    name.endsWith(suffix) && name.length > suffix.length
+      ? [name.slice(0, -suffix.length), suffix]
+      : name.length > 12
+        ? [name.slice(0, 12), name.slice(12)]
+        : [name, ''];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="650" height="200" viewBox="0 0 650 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${style.from}"/><stop offset="1" stop-color="${style.to}"/></linearGradient></defs>
 <rect width="650" height="200" fill="url(#g)"/>
