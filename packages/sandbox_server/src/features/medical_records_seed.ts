@@ -111,25 +111,25 @@ interface Topic {
 
 const choice = (text: string, sequence: number): JsonMap => ({ choice: text, sequence, value: null });
 
-interface QuestionSpec {
+interface QuestionPlan {
   kind: string;
   title: string;
   restrict: number | null;
   describe?: string | null;
   choices?: [string, number][];
-  sub?: QuestionSpec[];
+  sub?: QuestionPlan[];
   site?: number;
 }
 
 /** A question in the module's key order; `msg` comes with picture questions that have a note field. */
-function question(spec: QuestionSpec, order: number): JsonMap {
-  const q: JsonMap = { order, title: spec.title, restrict: spec.restrict };
-  if (spec.sub) q.sub_question = spec.sub.map((s, i) => question(s, i + 1));
-  q.question_type = spec.kind;
-  q.question_describe = spec.describe ?? '';
-  if (spec.choices) q.choices = spec.choices.map(([text, seq]) => choice(text, seq));
-  if (spec.site !== undefined) {
-    q.site = spec.site;
+function question(plan: QuestionPlan, order: number): JsonMap {
+  const q: JsonMap = { order, title: plan.title, restrict: plan.restrict };
+  if (plan.sub) q.sub_question = plan.sub.map((s, i) => question(s, i + 1));
+  q.question_type = plan.kind;
+  q.question_describe = plan.describe ?? '';
+  if (plan.choices) q.choices = plan.choices.map(([text, seq]) => choice(text, seq));
+  if (plan.site !== undefined) {
+    q.site = plan.site;
     q.msg = '';
   }
   return q;
@@ -140,7 +140,7 @@ function plate(
   describe: string,
   score: number | null,
   scoreDescribe: string | null,
-  questions: QuestionSpec[],
+  questions: QuestionPlan[],
 ): JsonMap {
   return {
     set_score: score,
@@ -345,7 +345,7 @@ const LAYOUTS: Record<number, number[]> = {
   11: [0, 1, 2, 3, 4, 5, 6, 7, 8, 10, 11],
 };
 
-interface TemplateSpec {
+interface TemplatePlan {
   id: number;
   name: string;
   plates: keyof typeof LAYOUTS;
@@ -353,31 +353,31 @@ interface TemplateSpec {
   pagePieces?: number;
 }
 
-function templateJson(activityId: number, spec: TemplateSpec, topic: Topic): JsonMap {
+function templateJson(activityId: number, plan: TemplatePlan, topic: Topic): JsonMap {
   const json: JsonMap = {
-    id: spec.id,
-    uid: `emr-${activityId}-${spec.id}`,
-    name: spec.name,
+    id: plan.id,
+    uid: `emr-${activityId}-${plan.id}`,
+    name: plan.name,
     abstract: `${topic.disease}病例资料收集，用于临床诊疗经验交流。`,
     un_pass_reason: null,
     title: null,
-    subjects: LAYOUTS[spec.plates]!.map((i) => PLATES[i]!(topic)),
+    subjects: LAYOUTS[plan.plates]!.map((i) => PLATES[i]!(topic)),
   };
-  if (spec.pagePieces !== undefined) json.page_pieces = spec.pagePieces;
+  if (plan.pagePieces !== undefined) json.page_pieces = plan.pagePieces;
   json.title_describe = '请依据真实病例填写，隐去患者身份信息';
   return json;
 }
 
 // ---- activities ------------------------------------------------------------------------------
 
-interface ActivitySpec extends Omit<ActivityRecord, 'rowId' | 'templateIds' | 'doctorIds'> {
-  templates: TemplateSpec[];
+interface ActivityPlan extends Omit<ActivityRecord, 'rowId' | 'templateIds' | 'doctorIds'> {
+  templates: TemplatePlan[];
   /** Days since the activity's records began (ended ones: also how long ago it ended). */
   startDaysAgo: number;
   doctorIds?: number[];
 }
 
-const ACTIVITIES: ActivitySpec[] = [
+const ACTIVITIES: ActivityPlan[] = [
   {
     id: 101,
     name: '糖尿病足早期规范化诊疗病例征集',
@@ -770,8 +770,8 @@ export function seedMedicalData(now: Date = new Date()): MedicalData {
     nextAnswerId: FIRST_ANSWER_ID,
     nextRowId: FIRST_ROW_ID,
   };
-  ACTIVITIES.forEach((spec, index) => {
-    const { templates, startDaysAgo, doctorIds, ...rest } = spec;
+  ACTIVITIES.forEach((plan, index) => {
+    const { templates, startDaysAgo, doctorIds, ...rest } = plan;
     const activity: ActivityRecord = {
       ...rest,
       rowId: 3001 + index,
@@ -780,18 +780,18 @@ export function seedMedicalData(now: Date = new Date()): MedicalData {
     };
     data.activities.set(activity.id, activity);
     for (const t of templates) {
-      data.templates.set(t.id, { id: t.id, activityId: activity.id, json: templateJson(activity.id, t, spec.topic) });
+      data.templates.set(t.id, { id: t.id, activityId: activity.id, json: templateJson(activity.id, t, plan.topic) });
     }
     if (!activity.doctorIds.includes(DOCTOR_ID)) return;
     // Ended activities stopped taking records a while ago; running ones take them up to today.
-    const span = spec.participationStatus === 2 ? startDaysAgo : startDaysAgo - 60;
-    const offset = spec.participationStatus === 2 ? 0 : 60;
+    const span = plan.participationStatus === 2 ? startDaysAgo : startDaysAgo - 60;
+    const offset = plan.participationStatus === 2 ? 0 : 60;
     let submitted = 0;
     for (let i = 0; i < RECORDS_PER_ACTIVITY; i++) {
       const template = data.templates.get(pick(r, activity.templateIds))!;
       const draft = i % 4 === 3;
       const status: RecordStatus = draft ? 0 : STATUS_CYCLE[submitted++ % STATUS_CYCLE.length]!;
-      const t = spec.topic;
+      const t = plan.topic;
       const age = 30 + Math.floor(r() * 50);
       const title = `${age}岁${r() < 0.5 ? '男性' : '女性'}${pick(r, t.titles)}`;
       add(data, {
