@@ -1,6 +1,6 @@
 import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import type { MockInstance } from 'vitest';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { EntityDecodeError } from '../data/entity_factory.ts';
@@ -18,10 +18,10 @@ const m = () => NexoManager.instance;
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
-  SessionValues.shoppingApi = `${sb.url}/shop`;
-  SessionValues.proxyUrl = '';
+  updateSessionValues({ baseUrl: sb.url });
+  updateSessionValues({ token: 'JWT sandbox-doctor-token' });
+  updateSessionValues({ shoppingApi: `${sb.url}/shop` });
+  updateSessionValues({ proxyUrl: '' });
   reInitManagers();
 });
 afterAll(() => sb.close());
@@ -323,12 +323,12 @@ describe('transport failures by kind', () => {
   });
 
   it('an unreachable server gives the client message', async () => {
-    SessionValues.baseUrl = 'http://127.0.0.1:9';
+    updateSessionValues({ baseUrl: 'http://127.0.0.1:9' });
     NexoManager.reInitOptions();
     try {
       expect(await callbackText('/api/v1/sandbox/echo/')).toBe('Network Error');
     } finally {
-      SessionValues.baseUrl = sb.url;
+      updateSessionValues({ baseUrl: sb.url });
       NexoManager.reInitOptions();
     }
   });
@@ -420,7 +420,7 @@ describe('query, body and base', () => {
   });
 
   it('a new token applies from the next request; the proxy is kept, not applied', async () => {
-    SessionValues.token = 'JWT stale';
+    updateSessionValues({ token: 'JWT stale' });
     let text: string | undefined;
     await m().request(
       'dynamic',
@@ -430,8 +430,8 @@ describe('query, body and base', () => {
       () => (text = 'ok'),
     );
     expect(text).toBe('未知错误'); // 401
-    SessionValues.token = 'JWT sandbox-doctor-token';
-    SessionValues.proxyUrl = '10.0.0.1:8888';
+    updateSessionValues({ token: 'JWT sandbox-doctor-token' });
+    updateSessionValues({ proxyUrl: '10.0.0.1:8888' });
     reInitManagers();
     await m().request(
       'dynamic',
@@ -442,16 +442,16 @@ describe('query, body and base', () => {
     );
     expect(text).toBe('ok');
     expect(m().currentProxyUrl).toBe('10.0.0.1:8888');
-    SessionValues.proxyUrl = '';
+    updateSessionValues({ proxyUrl: '' });
     await reset(sb.url); // the 401 request carried a stale token on purpose
   });
 
   it('reInitManagers re-applies the session to both clients', () => {
-    SessionValues.baseUrl = 'http://127.0.0.1:1234';
+    updateSessionValues({ baseUrl: 'http://127.0.0.1:1234' });
     reInitManagers();
     expect(m().httpClient!.defaults.baseURL).toBe('http://127.0.0.1:1234');
     expect(BaseNexoManager.instance.httpClient!.defaults.baseURL).toBe('http://127.0.0.1:1234');
-    SessionValues.baseUrl = sb.url;
+    updateSessionValues({ baseUrl: sb.url });
     reInitManagers();
   });
 });

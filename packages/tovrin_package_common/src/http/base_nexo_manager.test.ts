@@ -1,6 +1,6 @@
 import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import type { MockInstance } from 'vitest';
-import { SessionValues } from '../const/session_values.ts';
+import { updateSessionValues } from '../const/session_values.ts';
 import { IHProgressHUD } from '../widgets/ih_progress_hud.tsx';
 import { BaseEntity, BaseListEntity, type DecodeFactory } from './base_entity.ts';
 import { BaseNexoManager } from './base_nexo_manager.ts';
@@ -25,8 +25,8 @@ const decoder: DecodeFactory = {
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
+  updateSessionValues({ baseUrl: sb.url });
+  updateSessionValues({ token: 'JWT sandbox-doctor-token' });
   BaseNexoManager.reInitOptions();
   BaseEntity.decoder = decoder;
   BaseListEntity.decoder = decoder;
@@ -239,10 +239,10 @@ describe('what is sent', () => {
   });
 
   it('reInitOptions sets the base URL and the default Authorization', () => {
-    SessionValues.token = 'JWT next';
+    updateSessionValues({ token: 'JWT next' });
     m().reInitOptions();
     expect(m().httpClient!.defaults.headers.common.Authorization).toBe('JWT next');
-    SessionValues.token = 'JWT sandbox-doctor-token';
+    updateSessionValues({ token: 'JWT sandbox-doctor-token' });
     m().reInitOptions();
     expect(m().httpClient!.defaults.baseURL).toBe(sb.url);
   });
