@@ -7,7 +7,7 @@ import { StrictMode } from 'react';
 import { BaseListEntity } from '../../http/base_entity.ts';
 import { BaseNexoManager } from '../../http/base_nexo_manager.ts';
 import { NWMethod } from '../../http/nw_method.ts';
-import { withSandboxSession } from '../../testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { BaseListController } from './base_list_controller.ts';
 import { BaseListPage } from './base_list_page.tsx';
 
