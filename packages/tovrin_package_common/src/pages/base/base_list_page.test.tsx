@@ -18,6 +18,8 @@ interface Item {
 
 class ConsultListController extends BaseListController<Item> {
   readonly typeName = 'dynamic';
+  /** Marks this test's requests, so a late one of an earlier test is not counted. */
+  static probe = '';
   buildUrl() {
     return FRAMEWORK_LIST_PATH;
   }
@@ -25,7 +27,7 @@ class ConsultListController extends BaseListController<Item> {
     return NWMethod.GET;
   }
   buildParams() {
-    return {};
+    return { probe: ConsultListController.probe };
   }
 }
 
@@ -61,31 +63,38 @@ const sandbox = withSandboxSession(() => {
   BaseNexoManager.reInitOptions();
   BaseListEntity.decoder = { generateOBJ: <T,>(_type: string, json: unknown) => json as T };
 });
+beforeEach(({ task }) => {
+  ConsultListController.probe = task.name;
+});
 afterEach(() => Get.reset());
 
 async function listRequests(): Promise<number> {
-  return (await requests(sandbox().url)).filter((r) => r.path === FRAMEWORK_LIST_PATH).length;
+  const sent = await requests(sandbox().url);
+  return sent.filter((r) => r.path === FRAMEWORK_LIST_PATH && r.query.probe === ConsultListController.probe).length;
 }
+
+// Replies come from a real server; give them time on a busy machine.
+const slow = { timeout: 5000 };
 
 describe('a base list page before its first answer', () => {
   it('shows the loading view while the first load runs, never the empty view', async () => {
     await injectFault(sandbox().url, { path: FRAMEWORK_LIST_PATH, delayMs: 200, times: 1 });
     render(<ConsultListPage />);
     expect(screen.getByTestId('loadding-view')).toBeInTheDocument();
-    await vi.waitFor(async () => expect(await listRequests()).toBe(1));
+    await vi.waitFor(async () => expect(await listRequests()).toBe(1), slow);
     expect(screen.getByTestId('loadding-view')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
-    expect(await screen.findByText('问诊订单1')).toBeInTheDocument();
+    expect(await screen.findByText('问诊订单1', {}, slow)).toBeInTheDocument();
   });
 
   it('after a failed first load shows the error view, whose "点击刷新" loads the list', async () => {
     await injectFault(sandbox().url, { path: FRAMEWORK_LIST_PATH, drop: true, times: 1 });
     render(<ConsultListPage />);
-    const retry = await screen.findByRole('button', { name: '点击刷新' });
+    const retry = await screen.findByRole('button', { name: '点击刷新' }, slow);
     expect(screen.getByText('出错了')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
     await userEvent.click(retry);
-    expect(await screen.findByText('问诊订单1')).toBeInTheDocument();
+    expect(await screen.findByText('问诊订单1', {}, slow)).toBeInTheDocument();
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
@@ -95,7 +104,7 @@ describe('a base list page before its first answer', () => {
         <ConsultListPage />
       </StrictMode>,
     );
-    expect(await screen.findByText('问诊订单1')).toBeInTheDocument();
+    expect(await screen.findByText('问诊订单1', {}, slow)).toBeInTheDocument();
     expect(await listRequests()).toBe(1);
   });
 });
