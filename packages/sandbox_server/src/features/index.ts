@@ -5,10 +5,11 @@ import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as shop from './shop.ts';
+import * as workPointDetails from './work_point_details.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, frameworkFixtures];
+export const features: Feature[] = [pipeline, oss, shop, patients, workPointDetails, frameworkFixtures];
