@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { IHAppBar } from '../../widgets/ih_app_bar.tsx';
+import { IhColor } from '../../value/ih_color.ts';
 import type { BaseController } from './base_controller.ts';
 import { EmptyPage } from './empty_page.tsx';
 import { ErrorView } from './error_view.tsx';
@@ -58,7 +59,7 @@ export interface BasePageProps<C extends BaseController> {
   deps?: readonly unknown[];
 }
 
-const pageBackground = '#F7F9FB';
+const pageBackground = IhColor.backgroundColor;
 
 const fill: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 
