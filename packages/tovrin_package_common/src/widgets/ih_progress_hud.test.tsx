@@ -121,18 +121,6 @@ describe('IHProgressHUD', () => {
     );
     for (const el of layers) expect(getComputedStyle(el).pointerEvents).toBe('none');
   });
-});
-
-describe('IHProgressHUD for a screen reader', () => {
-  beforeAll(() => IHProgressHUD.preload());
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(async () => {
-    await run(() => IHProgressHUD.hideHUD());
-    await advance(1000);
-    vi.useRealTimers();
-  });
 
   // Roles are looked up the way a screen reader sees the page: the layer's mask is hidden from it.
   const said = (role: 'status' | 'alert') => screen.getByRole(role).textContent;
