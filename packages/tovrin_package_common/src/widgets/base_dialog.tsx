@@ -98,8 +98,9 @@ export function BaseDialog({
     <div
       ref={root}
       className="ih-dialog"
+      // Not aria-modal: a reader that took that literally would stop hearing the toasts a dialog gives rise to
+      // ("请输入分组名"), whose live region lies outside it.
       role="dialog"
-      aria-modal="true"
       tabIndex={-1}
       aria-labelledby={title ? titleId : undefined}
       aria-label={title ? undefined : (label ?? FALLBACK_LABEL)}
