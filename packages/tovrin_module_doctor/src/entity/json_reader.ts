@@ -71,6 +71,13 @@ export function readNumList(json: JsonMap, key: string): number[] | undefined {
   });
 }
 
+export function readIntList(json: JsonMap, key: string): number[] | undefined {
+  return readList(json, key, (x) => {
+    if (typeof x !== 'number' || !Number.isInteger(x)) throw new JsonTypeError(key, 'a list of integers', x);
+    return x;
+  });
+}
+
 export function readTextList(json: JsonMap, key: string): string[] | undefined {
   return readList(json, key, (x) => {
     if (typeof x !== 'string') throw new JsonTypeError(key, 'a list of texts', x);
