@@ -110,17 +110,13 @@ describe('writes', () => {
     expect((await groups()).map((g) => g.group_name)).not.toContain('复诊提醒');
   });
 
-  it.each<[string, () => Promise<[string, string, unknown]>, string]>([
-    ['an empty group name', async () => ['POST', GROUP, { group_name: '' }], '分组名称不能为空'],
-    ['a name of blanks', async () => ['POST', GROUP, { group_name: '  ' }], '分组名称不能为空'],
-    [
-      'a name of eleven',
-      async () => ['POST', GROUP, { group_name: '一二三四五六七八九十一' }],
-      '分组名称不能超过10个字',
-    ],
+  it.each<[string, () => [string, string, unknown] | Promise<[string, string, unknown]>, string]>([
+    ['an empty group name', () => ['POST', GROUP, { group_name: '' }], '分组名称不能为空'],
+    ['a name of blanks', () => ['POST', GROUP, { group_name: '  ' }], '分组名称不能为空'],
+    ['a name of eleven', () => ['POST', GROUP, { group_name: '一二三四五六七八九十一' }], '分组名称不能超过10个字'],
     [
       'a rename of another doctor’s group',
-      async () => ['PUT', `${GROUP}${OTHER_DOCTOR_GROUP_ID}/`, { group_name: '我的' }],
+      () => ['PUT', `${GROUP}${OTHER_DOCTOR_GROUP_ID}/`, { group_name: '我的' }],
       '分组不存在',
     ],
     [
@@ -139,7 +135,7 @@ describe('writes', () => {
     ],
     [
       'a delete holding another doctor’s group',
-      async () => ['POST', `${GROUP}batch_del/`, { group_ids: [OTHER_DOCTOR_GROUP_ID] }],
+      () => ['POST', `${GROUP}batch_del/`, { group_ids: [OTHER_DOCTOR_GROUP_ID] }],
       '分组不存在',
     ],
     [
@@ -180,12 +176,12 @@ describe('writes', () => {
     ],
     [
       'an edit of another doctor’s phrase',
-      async () => ['POST', `${PHRASE}${OTHER_DOCTOR_PHRASE_ID}/edit_quick_reply/`, { msg: '好' }],
+      () => ['POST', `${PHRASE}${OTHER_DOCTOR_PHRASE_ID}/edit_quick_reply/`, { msg: '好' }],
       '常用语不存在',
     ],
     [
       'a delete of another doctor’s phrase',
-      async () => ['POST', `${PHRASE}delete_quick_reply/`, { expression_ids: [OTHER_DOCTOR_PHRASE_ID] }],
+      () => ['POST', `${PHRASE}delete_quick_reply/`, { expression_ids: [OTHER_DOCTOR_PHRASE_ID] }],
       '常用语不存在',
     ],
   ])('refuses %s, with a Chinese text, and changes nothing', async (_case, request, desc) => {

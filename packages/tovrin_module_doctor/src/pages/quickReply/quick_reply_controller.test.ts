@@ -439,7 +439,7 @@ describe('loading and leaving', () => {
     expect([c.pageState, c.groupList.length]).toEqual([PageState.sucess, 9]);
   });
 
-  it('hands the host every group with its phrases; without groups an empty map', async () => {
+  it('hands the host every group with its phrases; without groups an empty map', () => {
     const c = new QuickReplyController();
     expect(c.toJsonForNative()).toEqual({});
     c.groupList.replace([

@@ -9,8 +9,8 @@ describe('quick-reply entities', () => {
     ['nothing without either', {}, undefined],
   ])('a group takes its id from %s', (_case, json, id) => {
     expect(QuickReplyGroupEntity.fromJson(json).id).toBe(id);
-    const phrase = { ...json, expression_id: json.group_id };
-    delete phrase.group_id;
+    const { group_id: ownId, ...rest } = json;
+    const phrase = { ...rest, expression_id: ownId };
     expect(CommonExpressionList.fromJson(phrase).id).toBe(id);
   });
 

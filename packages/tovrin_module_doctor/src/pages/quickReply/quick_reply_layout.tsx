@@ -30,11 +30,12 @@ export const QuickReplyBar = observer(function QuickReplyBar({
   const loaded = controller.pageState === PageState.sucess;
   return (
     <div className="qr-bar">
-      {IHAppBar(title, {
-        rightText: loaded ? (controller.isEdit ? '' : '管理') : undefined,
-        rightItemCallBack: () => (controller.isEdit = true),
-        backCallBack: () => controller.onBackArrow(),
-      })}
+      <IHAppBar
+        title={title}
+        rightText={loaded ? (controller.isEdit ? '' : '管理') : undefined}
+        rightItemCallBack={() => (controller.isEdit = true)}
+        backCallBack={() => controller.onBackArrow()}
+      />
     </div>
   );
 });
