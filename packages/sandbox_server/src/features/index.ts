@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as h5Pages from './h5_pages.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
@@ -11,4 +12,4 @@ export interface Feature {
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, frameworkFixtures];
+export const features: Feature[] = [pipeline, oss, shop, patients, frameworkFixtures, h5Pages];
