@@ -1,6 +1,8 @@
 // The web pages the module shows in its web view, under the session's "h5Url" ("/h5/") and the server's
 // "/html5/", with the two small endpoints they call with the doctor's token.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
@@ -15,7 +17,9 @@ export const HOTLINE = '400-860-1000';
 const SCRIPT_PATH = '/h5/assets/web_page.js';
 const STYLE_PATH = '/h5/assets/web_page.css';
 
-const asset = (name: string) => readFileSync(new URL(`./h5_pages/${name}`, import.meta.url), 'utf8');
+// A path, not `new URL(..., import.meta.url)`: bundlers would turn that into an asset address.
+const ASSET_DIR = join(dirname(fileURLToPath(import.meta.url)), 'h5_pages');
+const asset = (name: string) => readFileSync(join(ASSET_DIR, name), 'utf8');
 
 /** The signed-in sandbox doctor as the web pages show them. */
 export const H5_DOCTOR = {

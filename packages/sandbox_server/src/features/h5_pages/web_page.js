@@ -90,7 +90,7 @@
     } catch {
       throw new Error('failed');
     }
-    let body = null;
+    let body;
     try {
       body = await res.json();
     } catch {
