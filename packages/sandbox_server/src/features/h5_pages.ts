@@ -123,14 +123,16 @@ function h5App(): string {
   return page(
     '医生服务',
     `<section data-route="/" data-title="医生服务">
+<main class="home">
 <header class="banner"><h1>医生服务中心</h1><p>随访、处方与平台服务，一站办理</p></header>
 <div class="card" id="doctor" aria-live="polite"></div>
 <ul class="links">
 <li><a href="info://refreshTitle" data-native data-title="医生服务（已刷新）">刷新标题</a></li>
 <li><a href="tel:${HOTLINE}" data-native>客服热线<small>${HOTLINE}</small></a></li>
-<li><a href="notice.html">服务须知</a></li>
+<li><a href="notice.html?from=home">服务须知</a></li>
 </ul>
 <p class="footnote">工作日 8:30–17:30 人工服务</p>
+</main>
 </section>
 <section data-route="/doctor/drugs/drugs-detail" data-title="药品详情" hidden>
 <main>
@@ -143,8 +145,8 @@ function h5App(): string {
 <g transform="translate(222 82) rotate(-30)"><rect x="-26" y="-11" width="52" height="22" rx="11" fill="#FFFFFF" stroke="#FF8A8A" stroke-width="3"/><path d="M0 -11 V11" stroke="#FF8A8A" stroke-width="3"/><rect x="0" y="-9.5" width="24.5" height="19" rx="9.5" fill="#FFD6D6"/></g>
 </svg>
 <div id="drug" aria-live="polite"></div>
-</main>
 <div class="bottom-bar" id="drug-add" hidden><a class="button" href="info://drugAdd" data-native>加入处方</a></div>
+</main>
 </section>
 ${MISSING}`,
   );

@@ -20,13 +20,10 @@
     window.parent.postMessage({ [MARK]: 1, ...message }, moduleOrigin);
   }
 
-  // Reached by one of our own links: there is a page of ours to go back to.
+  // Our links to a page of ours carry "from": that page has one of ours to go back to. (The referrer cannot tell:
+  // a reload makes the page its own referrer.)
   function canGoBack() {
-    try {
-      return document.referrer !== '' && new URL(document.referrer).origin === window.location.origin;
-    } catch {
-      return false;
-    }
+    return new URLSearchParams(window.location.search).has('from');
   }
 
   function reportSelf() {
