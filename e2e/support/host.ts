@@ -1,12 +1,12 @@
 import { type APIRequestContext, type FrameLocator, type Page, expect } from '@playwright/test';
 import type { Fault, JournalEntry } from '@tovrin/sandbox_server';
-import type { SESSION_KEYS } from '../../packages/dev_host/src/session.ts';
+import type { SessionForm } from '../../packages/dev_host/src/session.ts';
 import { sandboxUrl } from './env.ts';
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** Session fields of the dev host's form, by their route-argument names. */
-export type SessionOverrides = Partial<Record<(typeof SESSION_KEYS)[number], string>>;
+export type SessionOverrides = Partial<SessionForm>;
 
 /** Everything the pages of the test print to the console (module frame included), in order. */
 export function collectConsole(page: Page): string[] {

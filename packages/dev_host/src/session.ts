@@ -1,35 +1,15 @@
 import type { JsonObject } from '@tovrin/platform/bridge/protocol.ts';
+import { SESSION_ARGUMENTS, type SessionArgumentKey } from 'tovrin_package_common/const/session_values.ts';
 
-/** The session a real host passes with every page it opens, as the form edits it (all text). */
-export interface SessionForm {
-  baseUrl: string;
-  token: string;
-  userId: string;
-  proxyUrl: string;
-  shoppingApi: string;
-  version: string;
-  profession: string;
-  doctor_title: string;
-  h5Url: string;
-  h5UrlV2: string;
-  departmentId: string;
-}
+/** The session keys a real host passes with every page it opens, in the module's own order. */
+export const SESSION_KEYS: readonly SessionArgumentKey[] = SESSION_ARGUMENTS.map((row) => row.key);
 
-export const SESSION_KEYS = [
-  'baseUrl',
-  'token',
-  'userId',
-  'proxyUrl',
-  'shoppingApi',
-  'version',
-  'profession',
-  'doctor_title',
-  'h5Url',
-  'h5UrlV2',
-  'departmentId',
-] as const satisfies readonly (keyof SessionForm)[];
+/** The session as the form edits it: every value as text. */
+export type SessionForm = Record<SessionArgumentKey, string>;
 
-const INTEGER_KEYS = new Set<keyof SessionForm>(['userId', 'profession', 'doctor_title', 'departmentId']);
+const INTEGER_KEYS = new Set<SessionArgumentKey>(
+  SESSION_ARGUMENTS.filter((row) => row.type === 'integer').map((row) => row.key),
+);
 
 export function defaultSession(sandboxUrl: string): SessionForm {
   const base = sandboxUrl.replace(/\/+$/, '');

@@ -12,6 +12,7 @@ async function call(url: string, method: string, path: string, body?: unknown): 
   return res.json();
 }
 
+/** Adds a fault for a path: delay, status, raw body (megabytes are fine), failure code, or a dropped connection. */
 export async function injectFault(url: string, fault: Fault): Promise<void> {
   await call(url, 'POST', 'fault', fault);
 }

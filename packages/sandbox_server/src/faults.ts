@@ -15,6 +15,8 @@ export interface Fault {
   code?: number;
   desc?: string;
   msg?: string;
+  /** Closes the connection without any reply (after `delayMs`, when set). */
+  drop?: boolean;
   /** Applies this many times, then goes away; absent means until cleared. */
   times?: number;
 }
@@ -71,6 +73,10 @@ export function parseFault(input: unknown): Fault | string {
     const v = text(k);
     if (v instanceof Error) return v.message;
     if (v !== undefined) fault[k] = v;
+  }
+  if (o.drop !== undefined && o.drop !== null) {
+    if (typeof o.drop !== 'boolean') return 'drop must be true or false';
+    fault.drop = o.drop;
   }
   if (fault.status !== undefined && (fault.status < 100 || fault.status > 599)) return 'status must be 100..599';
   return fault;

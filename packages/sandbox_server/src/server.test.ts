@@ -86,6 +86,21 @@ describe('faults', () => {
     expect((await get('/api/v1/sandbox/array/')).status).toBe(500);
   });
 
+  it('drops the connection without a reply, and records the request', async () => {
+    await injectFault(sb.url, { path: '/api/v1/sandbox/items/', drop: true, delayMs: 20, times: 1 });
+    await expect(get('/api/v1/sandbox/items/')).rejects.toThrow();
+    expect((await requests(sb.url)).map((r) => r.path)).toEqual(['/api/v1/sandbox/items/']);
+    expect((await get('/api/v1/sandbox/items/')).status).toBe(200);
+  });
+
+  it('takes a raw reply body of several megabytes', async () => {
+    const big = `<html>${'网'.repeat(2_000_000)}</html>`;
+    await injectFault(sb.url, { path: '/api/v1/sandbox/echo/', status: 502, body: big });
+    const res = await get('/api/v1/sandbox/echo/');
+    expect(res.status).toBe(502);
+    expect(await res.text()).toBe(big);
+  });
+
   it('rejects a malformed fault', async () => {
     const res = await fetch(`${sb.url}/__admin/fault`, {
       method: 'POST',
@@ -93,6 +108,7 @@ describe('faults', () => {
       body: JSON.stringify({ path: 'no-slash' }),
     });
     expect(res.status).toBe(400);
+    await expect(injectFault(sb.url, { path: '/x', drop: 'yes' as unknown as boolean })).rejects.toThrow(/drop/);
   });
 });
 

@@ -22,6 +22,8 @@ declare module 'fastify' {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const JOURNAL_LIMIT = 500;
+/** Admin bodies carry raw fault replies; a test may want one of several megabytes. */
+export const ADMIN_BODY_LIMIT = 64 * 1024 * 1024;
 
 export interface BuiltSandbox {
   app: FastifyInstance;
@@ -108,6 +110,12 @@ export function buildServer(options: SandboxOptions = {}): BuiltSandbox {
     const fault = faults.take(request.method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        // The socket goes away with nothing written, as when a gateway or the network gives up.
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
       if (answersItself(fault)) return sendFault(reply, fault);
     }
     if (request.routeOptions.config?.public) return;
@@ -120,24 +128,25 @@ export function buildServer(options: SandboxOptions = {}): BuiltSandbox {
     done();
   });
 
-  app.post('/__admin/reset', { config: { public: true } }, () => {
+  const admin = { config: { public: true }, bodyLimit: ADMIN_BODY_LIMIT };
+  app.post('/__admin/reset', admin, () => {
     faults.clear();
     journal.length = 0;
     ctx.reset();
     return { ok: true };
   });
-  app.post('/__admin/fault', { config: { public: true } }, async (request, reply) => {
+  app.post('/__admin/fault', admin, async (request, reply) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
     faults.add(fault);
     return { ok: true };
   });
-  app.delete('/__admin/faults', { config: { public: true } }, () => {
+  app.delete('/__admin/faults', admin, () => {
     faults.clear();
     return { ok: true };
   });
-  app.get('/__admin/requests', { config: { public: true } }, () => journal);
-  app.delete('/__admin/requests', { config: { public: true } }, () => {
+  app.get('/__admin/requests', admin, () => journal);
+  app.delete('/__admin/requests', admin, () => {
     journal.length = 0;
     return { ok: true };
   });

@@ -1,4 +1,4 @@
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { injectFault, requests } from '@tovrin/sandbox_server';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { NexoManager } from '../api/nexo_manager.ts';

@@ -1,15 +1,21 @@
 import { HybridContainer, PROTOCOL_VERSION, type RouteArguments } from '@tovrin/platform';
 import { connectedBridge } from '@tovrin/platform/test_host.ts';
 import { render, screen } from '@testing-library/react';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import {
+  initialSessionValues,
+  SESSION_ARGUMENTS,
+  SessionValues,
+  updateSessionValues,
+} from 'tovrin_package_common/const/session_values.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from './app_pages.tsx';
 import { reInitManagers } from './manager_reinit.ts';
-import { routeFactory, SESSION_ARGUMENT_KEYS } from './route_factory.ts';
+import { routeFactory } from './route_factory.ts';
 
 vi.mock('./manager_reinit.ts', () => ({ reInitManagers: vi.fn() }));
 
-const initial = { ...SessionValues };
+const initial = initialSessionValues();
+const SESSION_ARGUMENT_KEYS = SESSION_ARGUMENTS.map((row) => row.key);
 
 /** A full, well-typed session as a host passes it. */
 const hostSession: RouteArguments = {
@@ -47,7 +53,7 @@ function fromHost(args: RouteArguments | null, name = 'lifecyclePage') {
 
 beforeAll(() => AppPages.initRouterPage());
 beforeEach(() => {
-  Object.assign(SessionValues, initial);
+  updateSessionValues(initial);
   vi.mocked(reInitManagers).mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -83,7 +89,7 @@ describe('routeFactory: session values', () => {
     [{ version: '1.0.3' }, 'version', 'v1.0.3'],
     [{ proxyUrl: '' }, 'proxyUrl', ''],
   ] as const)('%j stores %s as %j', (args, member, value) => {
-    SessionValues.proxyUrl = 'http://old-proxy:1';
+    updateSessionValues({ proxyUrl: 'http://old-proxy:1' });
     fromHost(args);
     expect(SessionValues[member]).toBe(value);
   });

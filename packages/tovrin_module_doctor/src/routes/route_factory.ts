@@ -1,115 +1,26 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import {
+  REFUSED,
+  SESSION_ARGUMENTS,
+  SESSION_READERS,
+  updateSessionValues,
+} from 'tovrin_package_common/const/session_values.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { AppPages } from './app_pages.tsx';
 import { reInitManagers } from './manager_reinit.ts';
 
-type SessionKey =
-  | 'baseUrl'
-  | 'token'
-  | 'userId'
-  | 'proxyUrl'
-  | 'shoppingApi'
-  | 'version'
-  | 'profession'
-  | 'doctor_title'
-  | 'h5Url'
-  | 'h5UrlV2'
-  | 'departmentId';
-
-/** The session keys in the order they are copied. */
-export const SESSION_ARGUMENT_KEYS: readonly SessionKey[] = [
-  'baseUrl',
-  'token',
-  'userId',
-  'proxyUrl',
-  'shoppingApi',
-  'version',
-  'profession',
-  'doctor_title',
-  'h5Url',
-  'h5UrlV2',
-  'departmentId',
-];
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function text(key: string, value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`session argument "${key}" should be a text`);
-  return value;
-}
-
-function integer(key: string, value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`session argument "${key}" should be an integer`);
-  }
-  return value;
-}
-
-/** Addresses the module sends the token to or shows pages from: http(s) only, anything else is dropped. */
-function address(key: string, value: unknown, allowEmpty = false): string | null {
-  const t = text(key, value);
-  if ((allowEmpty && t === '') || isHttpUrl(t)) return t;
-  // The value itself stays out of the log.
-  LogUtil.d(`session argument "${key}" ignored: not an http(s) address`);
-  return null;
-}
-
-function versionText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? String(value);
-}
-
 /** Copies each session key the arguments hold, in order; a value of the wrong type stops the copy there. */
 function copySession(args: RouteArguments): void {
-  const s = SessionValues;
-  for (const key of SESSION_ARGUMENT_KEYS) {
-    const value = args[key];
+  for (const row of SESSION_ARGUMENTS) {
+    const value = args[row.key];
     if (value === null || value === undefined) continue;
-    switch (key) {
-      case 'baseUrl':
-        s.baseUrl = address(key, value) ?? s.baseUrl;
-        break;
-      case 'token':
-        s.token = 'JWT ' + text(key, value);
-        break;
-      case 'userId':
-        s.userId = integer(key, value);
-        break;
-      case 'proxyUrl':
-        // An empty proxy address means no proxy.
-        s.proxyUrl = address(key, value, true) ?? s.proxyUrl;
-        break;
-      case 'shoppingApi':
-        s.shoppingApi = address(key, value) ?? s.shoppingApi;
-        break;
-      case 'version':
-        s.version = 'v' + versionText(value);
-        break;
-      case 'profession':
-        s.profession = integer(key, value);
-        break;
-      case 'doctor_title':
-        s.doctorTitle = integer(key, value);
-        break;
-      case 'h5Url':
-        s.h5Url = address(key, value) ?? s.h5Url;
-        break;
-      case 'h5UrlV2':
-        s.h5UrlV2 = address(key, value) ?? s.h5UrlV2;
-        break;
-      case 'departmentId':
-        s.departmentId = integer(key, value);
-        break;
+    const stored = SESSION_READERS[row.read](row.key, value);
+    if (stored === REFUSED) {
+      // The value itself stays out of the log.
+      LogUtil.d(`session argument "${row.key}" ignored: not an http(s) address`);
+      continue;
     }
+    updateSessionValues({ [row.member]: stored });
   }
 }
 

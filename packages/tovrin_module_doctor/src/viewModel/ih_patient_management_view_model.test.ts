@@ -1,4 +1,4 @@
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { injectFault, requests } from '@tovrin/sandbox_server';
 import type { Subscription } from 'rxjs';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';

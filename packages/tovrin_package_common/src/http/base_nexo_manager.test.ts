@@ -1,6 +1,6 @@
 import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import type { MockInstance } from 'vitest';
-import { SessionValues } from '../const/session_values.ts';
+import { updateSessionValues } from '../const/session_values.ts';
 import { IHProgressHUD } from '../widgets/ih_progress_hud.tsx';
 import { BaseEntity, BaseListEntity, type DecodeFactory } from './base_entity.ts';
 import { BaseNexoManager } from './base_nexo_manager.ts';
@@ -25,8 +25,8 @@ const decoder: DecodeFactory = {
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sb.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
+  updateSessionValues({ baseUrl: sb.url });
+  updateSessionValues({ token: 'JWT sandbox-doctor-token' });
   BaseNexoManager.reInitOptions();
   BaseEntity.decoder = decoder;
   BaseListEntity.decoder = decoder;
@@ -38,10 +38,11 @@ afterAll(async () => {
 });
 
 let showError: MockInstance<typeof IHProgressHUD.showError>;
+let hideHUD: MockInstance<typeof IHProgressHUD.hideHUD>;
 beforeEach(async () => {
   await reset(sb.url);
   showError = vi.spyOn(IHProgressHUD, 'showError').mockImplementation(() => undefined);
-  vi.spyOn(IHProgressHUD, 'hideHUD').mockImplementation(() => undefined);
+  hideHUD = vi.spyOn(IHProgressHUD, 'hideHUD').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -139,6 +140,10 @@ const CASES: Array<[string, unknown, number, Want]> = [
     failText('无权限', true),
   ],
   ['a map without "code"', { desc: 'x', msg: 'x' }, 200, failText('未知错误', true)],
+  // Whatever the body is, if it is no JSON object it fails like an absent one.
+  ['an empty body', '', 200, notAMap],
+  ['JSON null', null, 200, notAMap],
+  ['a JSON text', '"成功"', 200, notAMap],
   ['a JSON array', [1, 2], 200, notAMap],
   ['a text that is not JSON', '<html>busy</html>', 200, notAMap],
   [
@@ -161,6 +166,26 @@ describe.each(STYLES)('%s', (style) => {
     expect(got).toMatchObject(want[style]!);
     expect(got.thrown).toBeUndefined();
     if (style === 'requestPageList' && _name === 'success') expect(got.value).toMatchObject({ code: 200, data: ITEMS });
+  });
+
+  it('a dropped connection speaks Chinese and ends the loading toast', async () => {
+    await injectFault(sb.url, { path: pathOf(style), drop: true, times: 1 });
+    const got = await run(style);
+    const want: Want = {
+      request: { calls: [['error', NET]], toasts: [] },
+      requestList: { calls: [], toasts: [NET] },
+      requestPageList: { calls: [], value: null, toasts: [NET] },
+      requestListWithTotalPage: { calls: [['error', 0, NET]], toasts: [] },
+    };
+    expect(got).toMatchObject(want[style]!);
+    expect(hideHUD).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal is not decoded: its message arrives whatever its "data" holds', async () => {
+    await replyWith(pathOf(style), { code: 400000, desc: '无权限', msg: '无权限', data: 5 });
+    const got = await run(style, 'Strict');
+    expect(got).toMatchObject(failText('无权限', true)[style]!);
+    expect(got.thrown).toBeUndefined();
   });
 
   it('a payload that does not decode', async () => {
@@ -239,10 +264,10 @@ describe('what is sent', () => {
   });
 
   it('reInitOptions sets the base URL and the default Authorization', () => {
-    SessionValues.token = 'JWT next';
+    updateSessionValues({ token: 'JWT next' });
     m().reInitOptions();
     expect(m().httpClient!.defaults.headers.common.Authorization).toBe('JWT next');
-    SessionValues.token = 'JWT sandbox-doctor-token';
+    updateSessionValues({ token: 'JWT sandbox-doctor-token' });
     m().reInitOptions();
     expect(m().httpClient!.defaults.baseURL).toBe(sb.url);
   });

@@ -3,7 +3,7 @@ import { injectFault, reset, startSandbox, type RunningSandbox } from '@tovrin/s
 import { FRAMEWORK_LIST_PATH } from '@tovrin/sandbox_server/features/framework_fixtures.ts';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SessionValues } from '../const/session_values.ts';
+import { updateSessionValues } from '../const/session_values.ts';
 import { BaseListEntity } from '../http/base_entity.ts';
 import { BaseNexoManager } from '../http/base_nexo_manager.ts';
 import { NWMethod } from '../http/nw_method.ts';
@@ -110,8 +110,7 @@ describe('a list page on the sandbox', () => {
 
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0 });
-    SessionValues.baseUrl = sandbox.url;
-    SessionValues.token = 'JWT sandbox-doctor-token';
+    updateSessionValues({ baseUrl: sandbox.url, token: 'JWT sandbox-doctor-token' });
     BaseNexoManager.reInitOptions();
     BaseListEntity.decoder = { generateOBJ: <T,>(_type: string, json: unknown) => json as T };
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {

@@ -9,7 +9,7 @@ import {
 } from '@tovrin/platform';
 import { FakeHost } from '@tovrin/platform/test_host.ts';
 import { act, render, screen } from '@testing-library/react';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { initialSessionValues, updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHScreenUtils } from 'tovrin_package_common/util/ih_screen_utils.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -30,7 +30,6 @@ let host: FakeHost;
 /** The host's protected store. */
 const store = new Map<string, string>();
 let openings = 0;
-const initialSession = { ...SessionValues };
 
 beforeAll(() => {
   AppPages.initRouterPage();
@@ -45,7 +44,7 @@ beforeAll(() => {
 afterAll(() => bridge.disconnect());
 beforeEach(() => {
   // Nothing clears a session in the module; each test starts from none.
-  Object.assign(SessionValues, initialSession);
+  updateSessionValues(initialSessionValues());
   store.clear();
   host.received = [];
 });

@@ -1,8 +1,8 @@
-import { withSandboxSession } from 'tovrin_package_common/testing/sandbox_session.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { requests } from '@tovrin/sandbox_server';
 import { HybridContainer, Preferences } from '@tovrin/platform';
 import { render, screen } from '@testing-library/react';
-import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NexoManager } from '../../api/nexo_manager.ts';
@@ -95,9 +95,9 @@ describe('the home list state', () => {
   it('shows the tip once per user id', async () => {
     (await Preferences.getInstance()).clear();
     const show = vi.spyOn(IHDialog, 'show').mockResolvedValue('confirm');
-    SessionValues.userId = 41;
+    updateSessionValues({ userId: 41 });
     expect([await _showTip(), await _showTip()]).toEqual([true, false]);
-    SessionValues.userId = 42;
+    updateSessionValues({ userId: 42 });
     expect(await _showTip()).toBe(true);
     const state = new PatientManagementState();
     await state._showAutoAcceptReportTip();
@@ -109,7 +109,7 @@ describe('the home list state', () => {
     [3, false],
     [1, true],
   ])('with profession %i the QR code opens: %s', (profession, opens) => {
-    SessionValues.profession = profession;
+    updateSessionValues({ profession });
     const push = vi.spyOn(HybridContainer.instance, 'push').mockResolvedValue(undefined);
     const text = vi.spyOn(IHProgressHUD, 'showText');
     _qrCode();

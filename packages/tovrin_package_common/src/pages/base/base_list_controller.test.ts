@@ -1,7 +1,7 @@
 import { injectFault, requests, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { FRAMEWORK_LIST_PATH } from '@tovrin/sandbox_server/features/framework_fixtures.ts';
 import { Get } from '@tovrin/platform';
-import { SessionValues } from '../../const/session_values.ts';
+import { updateSessionValues } from '../../const/session_values.ts';
 import { BaseListEntity } from '../../http/base_entity.ts';
 import { BaseNexoManager } from '../../http/base_nexo_manager.ts';
 import { NWMethod } from '../../http/nw_method.ts';
@@ -45,8 +45,8 @@ let sandbox: RunningSandbox;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0 });
-  SessionValues.baseUrl = sandbox.url;
-  SessionValues.token = 'JWT sandbox-doctor-token';
+  updateSessionValues({ baseUrl: sandbox.url });
+  updateSessionValues({ token: 'JWT sandbox-doctor-token' });
   BaseNexoManager.reInitOptions();
   // Items stay plain JSON, as for a type name outside the entity table.
   BaseListEntity.decoder = { generateOBJ: <T>(_type: string, json: unknown) => json as T };

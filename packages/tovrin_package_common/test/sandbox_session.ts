@@ -1,6 +1,6 @@
 import { reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { SessionValues } from '../const/session_values.ts';
+import { updateSessionValues } from '../src/const/session_values.ts';
 
 /**
  * Starts the sandbox for a test file, points the session at it (the doctor's token included), lets the caller
@@ -10,9 +10,11 @@ export function withSandboxSession(reInit: () => void): () => RunningSandbox {
   let sandbox: RunningSandbox | null = null;
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0 });
-    SessionValues.baseUrl = sandbox.url;
-    SessionValues.shoppingApi = `${sandbox.url}/shop`;
-    SessionValues.token = 'JWT sandbox-doctor-token';
+    updateSessionValues({
+      baseUrl: sandbox.url,
+      shoppingApi: `${sandbox.url}/shop`,
+      token: 'JWT sandbox-doctor-token',
+    });
     reInit();
   });
   afterAll(() => sandbox?.close());
