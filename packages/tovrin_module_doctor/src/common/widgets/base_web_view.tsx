@@ -1,7 +1,8 @@
 import { HybridContainer, useBackInterceptor, useOptionalPage } from '@tovrin/platform';
+import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { useState } from 'react';
 import { LogUtil } from '../utils/log_util.ts';
-import { backAppBar } from './base_app_bar.tsx';
+import { BackAppBar } from './base_app_bar.tsx';
 import { closeWebViewPage } from './base_web_view_state.ts';
 import { loadableAddress, WebViewEngine } from './web_view_engine.ts';
 import { WebViewFrame } from './web_view_frame.tsx';
@@ -13,6 +14,7 @@ import './web_view.css';
  */
 export function BaseWebView({ title = '', url = '' }: { title?: string; url?: string }) {
   const page = useOptionalPage();
+  const navigation = useNavigation();
   const [_isLoading, setLoading] = useState(true);
   const [generation, setGeneration] = useState(0);
   const [src] = useState(() => {
@@ -33,11 +35,11 @@ export function BaseWebView({ title = '', url = '' }: { title?: string; url?: st
   });
   useBackInterceptor(() => {
     if (_controller.goBack()) return false;
-    return closeWebViewPage(page, HybridContainer.instance);
+    return closeWebViewPage(page, HybridContainer.instance, navigation);
   });
   return (
     <div className="web-view-page" data-testid="base-web-view-old">
-      {backAppBar(title)}
+      <BackAppBar title={title} />
       <div className="web-view-body">
         {src ? (
           <WebViewFrame engine={_controller} src={src} title={title} generation={generation} />

@@ -1,8 +1,9 @@
 import { useBackInterceptor, useOptionalPage } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHSpinner } from 'tovrin_package_common/widgets/ih_spinner.tsx';
-import { backAppBar } from './base_app_bar.tsx';
+import { BackAppBar } from './base_app_bar.tsx';
 import { _BaseWebViewState } from './base_web_view_state.ts';
 import { IHNetworkOutagePage } from './ih_network_outage_page.tsx';
 import { WebViewFrame } from './web_view_frame.tsx';
@@ -27,7 +28,7 @@ const _progressBar = observer(function ProgressBar({ state }: { state: _BaseWebV
 });
 
 const AppBar = observer(function AppBar({ state }: { state: _BaseWebViewState }) {
-  return backAppBar(state._pageTitle, { bottom: <_progressBar state={state} /> });
+  return <BackAppBar title={state._pageTitle} bottom={<_progressBar state={state} />} />;
 });
 
 const WebArea = observer(function WebArea({ state }: { state: _BaseWebViewState }) {
@@ -66,7 +67,8 @@ const WebArea = observer(function WebArea({ state }: { state: _BaseWebViewState 
 /** The module's in-app web page: a page of the host's web origins under the module title bar. */
 export function BaseWebViewNew({ title = '', url = '' }: { title?: string; url?: string }) {
   const page = useOptionalPage();
-  const [state] = useState(() => new _BaseWebViewState(title, url, page));
+  const navigation = useNavigation();
+  const [state] = useState(() => new _BaseWebViewState(title, url, page, { navigation }));
   useEffect(() => {
     state.start();
     return () => state.dispose();

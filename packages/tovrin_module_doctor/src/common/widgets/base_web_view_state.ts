@@ -9,6 +9,7 @@ import {
 } from '@tovrin/platform';
 import { action, makeObservable, observable } from 'mobx';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { containerNavigation, type Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHScreenUtils } from 'tovrin_package_common/util/ih_screen_utils.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { CryptoUtil } from '../util/crypto_util.ts';
@@ -51,6 +52,7 @@ function isDrugAddTarget(value: unknown): value is DrugAddTarget {
 export interface BaseWebViewDeps {
   isOnline: () => boolean;
   container: HybridContainer;
+  navigation: Navigation;
   dial: (number: string) => boolean;
   secureStore: Pick<typeof SecureStore, 'read' | 'write'>;
   topSafeHeight: () => number;
@@ -59,6 +61,7 @@ export interface BaseWebViewDeps {
 const defaultDeps = (): BaseWebViewDeps => ({
   isOnline: () => Connectivity.isOnline(),
   container: HybridContainer.instance,
+  navigation: containerNavigation,
   dial: (number) => dialler.dial(number),
   secureStore: SecureStore,
   topSafeHeight: () => IHScreenUtils.topSafeHeight,
@@ -252,7 +255,7 @@ export class _BaseWebViewState {
    */
   onBack(): boolean {
     if (this._isLoaded && this._controller.goBack()) return false;
-    return closeWebViewPage(this.page, this.deps.container);
+    return closeWebViewPage(this.page, this.deps.container, this.deps.navigation);
   }
 
   private safeIsOnline(): boolean {
@@ -290,10 +293,11 @@ export class _BaseWebViewState {
  * Closes a web view page on a back request. True leaves it to the container (a page above another); the first
  * page of a container closes the container itself, with an empty map as its result.
  */
-export function closeWebViewPage(page: PageInfo | null, container: HybridContainer): boolean {
+export function closeWebViewPage(page: PageInfo | null, container: HybridContainer, navigation: Navigation): boolean {
   if (!page) return true;
   const entry = container.getSnapshot().containers.find((c) => c.id === page.containerId);
   if (entry?.pages[0]?.info.uniqueId !== page.uniqueId) return true;
-  container.popPage(page.uniqueId, {});
+  // A back request reaches the top page only: this one.
+  navigation.pop({ params: {} });
   return false;
 }
