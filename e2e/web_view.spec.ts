@@ -112,7 +112,8 @@ test('without a network the outage view shows; with it back, "点击刷新" brin
   await context.setOffline(true);
   await openRoute(page, 'baseWebView', { args: { url: PAGE, title: '网页' } });
   const module = moduleFrame(page);
-  await expect(module.getByText('网络异常，请检查网络连接')).toBeVisible();
+  await expect(module.locator('.ih-hud__text')).toHaveText('网络异常，请检查网络连接');
+  await expect(module.getByRole('alert')).toHaveText('网络异常，请检查网络连接');
   await expect(module.getByTestId('network-outage')).toBeVisible();
   await expect(module.getByText('网络请求失败')).toBeVisible();
   await expectAccessible(page, FIXED_COLOURS);
@@ -134,5 +135,6 @@ test('a refused doctor request leaves the page saying it is not signed in, the m
   await expect(webPage(page).getByText('未登录，请在医生端内打开本页')).toBeVisible();
   await expect(titleBar(page)).toHaveText('医生服务');
   await expect(moduleFrame(page).getByTestId('network-outage')).toHaveCount(0);
-  await expect(moduleFrame(page).getByRole('status')).toHaveCount(0);
+  // No toast: the module itself asked for nothing that failed.
+  await expect(moduleFrame(page).locator('.ih-hud__text')).toHaveCount(0);
 });
