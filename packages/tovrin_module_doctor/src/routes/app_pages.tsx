@@ -2,7 +2,7 @@ import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform'
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, RouteArgumentError } from './route_args.ts';
+import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -78,6 +78,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 
@@ -89,6 +90,7 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
       'quick_reply_single_list',
