@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y.ts';
 import { sandboxUrl } from './support/env.ts';
 import {
   injectFault,
@@ -9,6 +10,17 @@ import {
   sandboxRequests,
   shownToast,
 } from './support/host.ts';
+
+/** What the pages' design colours: the blue title bar and the pale counts and hints. */
+const FIXED_COLOURS = [
+  '.ih-app-bar',
+  '.qr-hint',
+  '.qr-item-count',
+  '.ih-hud__card',
+  '.ih-dialog-button',
+  '.qr-delete',
+  '.qr-sheet-buttons',
+];
 
 const LIST_PATH = '/api/v1/online_inquiry/useful_expression/group_list/';
 const ADD_PHRASE_PATH = '/api/v1/online_inquiry/useful_expression/add_quick_reply/';
@@ -61,15 +73,20 @@ test('groups and phrases are added, renamed, edited and deleted, and the host ge
   page,
   request,
 }) => {
+  // Axe looks at five states of this walk.
+  test.setTimeout(90_000);
   const frame = await openGroups(page);
+  await expectAccessible(page, FIXED_COLOURS);
 
   // A new group, then its new name in edit mode.
   await frame.getByRole('button', { name: '+ 添加分组' }).click();
+  await expectAccessible(page, FIXED_COLOURS);
   await typeName(frame, '随访提醒');
   await expect(frame.getByText('已建分组(10/20)')).toBeVisible();
   await manage(frame).click();
   await expect(frame.getByText('点击分组名可进行修改')).toBeVisible();
   await expect(frame.getByRole('checkbox', { name: '选择 系统常用语' })).toHaveAttribute('aria-disabled', 'true');
+  await expectAccessible(page, FIXED_COLOURS);
   await frame.getByRole('button', { name: '随访提醒' }).click();
   await expect(nameDialog(frame).getByText('修改分组名')).toBeVisible();
   await typeName(frame, '随访问候');
@@ -79,6 +96,7 @@ test('groups and phrases are added, renamed, edited and deleted, and the host ge
   // Its phrases: two added, one edited, one deleted.
   await frame.getByRole('button', { name: /^随访问候/ }).click();
   await expect(frame.getByText('已建常用语(0/50)')).toBeVisible();
+  await expectAccessible(page, FIXED_COLOURS);
   await addPhrase(frame, '您好，最近身体怎么样？');
   await addPhrase(frame, '记得按时吃药');
   await expect(frame.getByText('已建常用语(2/50)')).toBeVisible();
@@ -86,6 +104,7 @@ test('groups and phrases are added, renamed, edited and deleted, and the host ge
   await frame.getByRole('button', { name: '记得按时吃药' }).click();
   await expect(sheet(frame).getByText('编辑常用语')).toBeVisible();
   await expect(sheet(frame).getByPlaceholder('请输入')).toHaveValue('记得按时吃药');
+  await expectAccessible(page, FIXED_COLOURS);
   await sheet(frame).getByPlaceholder('请输入').fill('记得按时吃药，饭后服用');
   await sheet(frame).getByRole('button', { name: '确定' }).click();
   await expect(frame.getByRole('button', { name: '记得按时吃药，饭后服用' })).toBeVisible();
@@ -155,6 +174,7 @@ test('a failed first load shows the error view with a retry; back before a load 
     await expect(shownToast(frame)).toHaveText('快捷回复暂时无法加载');
     await expect(frame.getByTestId('error-view')).toBeVisible();
     await expect(frame.getByText('快捷回复', { exact: true })).toBeVisible();
+    await expectAccessible(page, FIXED_COLOURS);
     if (leave === 'retry') {
       await frame.getByRole('button', { name: '点击刷新' }).click();
       await expect(frame.getByText('已建分组(9/20)')).toBeVisible();

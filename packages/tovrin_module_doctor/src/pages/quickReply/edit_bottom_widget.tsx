@@ -26,7 +26,9 @@ export function EditBottomWidget({ isChooseAll, type }: { isChooseAll: boolean; 
         <img src={assetUrl(image)} alt="" width={30} height={30} />
         <span>全选</span>
       </button>
-      <IHBorderButton title="删除" width={100} onPressed={() => controllerOf(type)?.delete()} />
+      <div className="qr-delete">
+        <IHBorderButton title="删除" width={100} onPressed={() => controllerOf(type)?.delete()} />
+      </div>
     </div>
   );
 }

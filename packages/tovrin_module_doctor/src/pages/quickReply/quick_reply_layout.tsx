@@ -28,11 +28,12 @@ export const QuickReplyBar = observer(function QuickReplyBar({
 }) {
   useBackInterceptor(() => controller.onBackGesture());
   const loaded = controller.pageState === PageState.sucess;
+  // In edit mode the right text is empty: no button then, rather than one without a name.
   return (
     <div className="qr-bar">
       <IHAppBar
         title={title}
-        rightText={loaded ? (controller.isEdit ? '' : '管理') : undefined}
+        rightText={loaded && !controller.isEdit ? '管理' : undefined}
         rightItemCallBack={() => (controller.isEdit = true)}
         backCallBack={() => controller.onBackArrow()}
       />
