@@ -1,10 +1,11 @@
 // Quick replies: the doctor's groups of phrases, with the writes the module makes. Every change is checked
 // as the server would: the owner of each id, the limits, the lengths, and that system items stay as they are.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
-import { fail, ok, page } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { DOCTOR_ID } from './patients_seed.ts';
 import { BAD_REQUEST, FORBIDDEN, NOT_FOUND, StoreError } from './patients_store.ts';
+import { bodyMap, guarded, idParam, listReply } from './route_helpers.ts';
 import {
   type PhraseRecord,
   type QuickReplyData,
@@ -20,29 +21,17 @@ export const MAX_PHRASES = 50;
 export const GROUP_NAME_MAX = 10;
 export const PHRASE_MAX = 200;
 
-type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>;
 type Body = Record<string, unknown>;
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 /** Characters as the doctor sees them (the module's fields count the same way). */
 const length = (text: string) => [...segmenter.segment(text)].length;
 
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
 function idList(value: unknown): number[] {
   if (!Array.isArray(value) || value.length === 0 || value.some((x) => !Number.isInteger(x))) {
     throw new StoreError(BAD_REQUEST, '参数错误');
   }
   return value as number[];
-}
-
-function pathId(req: Req): number {
-  const raw = req.params.id ?? '';
-  if (!/^\d{1,15}$/.test(raw)) throw new StoreError(NOT_FOUND, '记录不存在');
-  return Number(raw);
 }
 
 function groupName(value: unknown): string {
@@ -159,17 +148,6 @@ export class QuickReplyStore {
   }
 }
 
-function guarded(handler: (req: Req) => unknown) {
-  return async (req: Req, reply: FastifyReply) => {
-    try {
-      return await handler(req);
-    } catch (e) {
-      if (e instanceof StoreError) return reply.send(fail(e.code, e.message));
-      throw e;
-    }
-  };
-}
-
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const store = new QuickReplyStore();
   ctx.onReset(() => store.reset());
@@ -177,7 +155,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
 
   // Admin: {"full": true} seeds twenty groups, one of them with fifty phrases; reset restores the ordinary seed.
   app.post(QUICK_REPLY_ADMIN_PATH, { config: { public: true } }, (req, reply) => {
-    const full = bodyOf(req).full;
+    const full = bodyMap(req).full;
     if (typeof full !== 'boolean') return reply.code(400).send({ ok: false, error: 'full must be true or false' });
     store.reset(full);
     return { ok: true };
@@ -192,37 +170,36 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
         if (!/^\d{1,15}$/.test(raw)) throw new StoreError(BAD_REQUEST, '参数错误');
         groupId = Number(raw);
       }
-      const groups = store.list(doctor, groupId);
-      return page(groups, { page: 1, limit: Math.max(1, groups.length), total: groups.length });
+      return listReply(store.list(doctor, groupId), {});
     }),
   );
   app.post(
     '/api/v1/online_inquiry/expression_group/',
-    guarded((req) => ok(store.addGroup(doctor, bodyOf(req)))),
+    guarded((req) => ok(store.addGroup(doctor, bodyMap(req)))),
   );
   app.put(
     '/api/v1/online_inquiry/expression_group/:id/',
-    guarded((req) => ok(store.renameGroup(doctor, pathId(req), bodyOf(req)))),
+    guarded((req) => ok(store.renameGroup(doctor, idParam(req), bodyMap(req)))),
   );
   app.post(
     '/api/v1/online_inquiry/expression_group/batch_del/',
     guarded((req) => {
-      store.deleteGroups(doctor, bodyOf(req));
+      store.deleteGroups(doctor, bodyMap(req));
       return ok(null);
     }),
   );
   app.post(
     '/api/v1/online_inquiry/useful_expression/add_quick_reply/',
-    guarded((req) => ok(store.addPhrase(doctor, bodyOf(req)))),
+    guarded((req) => ok(store.addPhrase(doctor, bodyMap(req)))),
   );
   app.post(
     '/api/v1/online_inquiry/useful_expression/:id/edit_quick_reply/',
-    guarded((req) => ok(store.editPhrase(doctor, pathId(req), bodyOf(req)))),
+    guarded((req) => ok(store.editPhrase(doctor, idParam(req), bodyMap(req)))),
   );
   app.post(
     '/api/v1/online_inquiry/useful_expression/delete_quick_reply/',
     guarded((req) => {
-      store.deletePhrases(doctor, bodyOf(req));
+      store.deletePhrases(doctor, bodyMap(req));
       return ok(null);
     }),
   );

@@ -6,7 +6,7 @@ import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { MockInstance } from 'vitest';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
 import { EntityFactory } from '../../data/entity_factory.ts';
 import { CommonExpressionList, QuickReplyGroupEntity } from './quick_reply_entity.ts';
 import { QuickReplyController } from './quick_reply_controller.ts';

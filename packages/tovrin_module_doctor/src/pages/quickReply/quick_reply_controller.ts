@@ -1,20 +1,13 @@
-import { observable, runInAction, type IObservableArray } from 'mobx';
+import { observable, type IObservableArray } from 'mobx';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
-import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import type { IHDialogContext } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NWApi } from '../../api/nw_api.ts';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
 import { showGroupNameDialog } from './group_name_dialog.tsx';
 import { QuickReplyGroupEntity } from './quick_reply_entity.ts';
 import { draftKey, LEAVE_QUESTION, QuickReplyListController } from './quick_reply_list_controller.ts';
-import {
-  ADD_GROUP_PATH,
-  DELETE_GROUPS_PATH,
-  loadQuickReplyGroups,
-  writeQuickReply,
-  type WriteResult,
-} from './quick_reply_requests.ts';
+import { ADD_GROUP_PATH, DELETE_GROUPS_PATH, writeQuickReply, type WriteResult } from './quick_reply_requests.ts';
 
 export const MAX_GROUPS = 20;
 
@@ -38,23 +31,13 @@ export class QuickReplyController extends QuickReplyListController<QuickReplyGro
     return this.selectGroupIds;
   }
 
-  /** Loads the groups with their phrases. Until one load answered, a failure shows the error view. */
-  async requestGroups(): Promise<void> {
-    if (!this.loaded) this.pageState = PageState.loadding;
-    const result = await loadQuickReplyGroups();
-    if (!result.ok) {
-      if (!this.loaded) this.pageState = PageState.error;
-      return;
-    }
-    runInAction(() => {
-      this.groupList.replace(result.groups);
-      // The groups are new objects: no tick of the old ones stands.
-      this.selectGroupIds = [];
-      this.isChooseAll = false;
-    });
-    this.loaded = true;
-    this.pageState = PageState.sucess;
-    this.refresh();
+  /** Loads the groups with their phrases. */
+  requestGroups(): Promise<void> {
+    return this.loadGroups(undefined, (groups) => this.groupList.replace(groups));
+  }
+
+  reload(): Promise<void> {
+    return this.requestGroups();
   }
 
   /** The add dialog (`add`) or the rename dialog of the group at `index` (`change`). */

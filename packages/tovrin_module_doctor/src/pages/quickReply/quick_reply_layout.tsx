@@ -1,19 +1,17 @@
-import { useBackInterceptor } from '@tovrin/platform';
+import { Get, useBackInterceptor } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
+import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { EditBottomWidget } from './edit_bottom_widget.tsx';
 import type { ListItemType } from './list_item_type.ts';
+import { type QuickReplyItem, QuickReplyListController } from './quick_reply_list_controller.ts';
 import './quick_reply.css';
 
-interface BarController {
-  readonly pageState: PageState;
-  isEdit: boolean;
-  onBackArrow(): void;
-  onBackGesture(): Promise<boolean>;
-}
+type AnyListController = QuickReplyListController<QuickReplyItem>;
 
 /**
  * The title bar of both quick-reply pages, shown in every state: a failed first load still offers the way
@@ -24,7 +22,7 @@ export const QuickReplyBar = observer(function QuickReplyBar({
   controller,
 }: {
   title: string;
-  controller: BarController;
+  controller: AnyListController;
 }) {
   useBackInterceptor(() => controller.onBackGesture());
   const loaded = controller.pageState === PageState.sucess;
@@ -81,4 +79,40 @@ export function QuickReplyFrame({
       )}
     </div>
   );
+}
+
+/**
+ * The page state both quick-reply pages share: the bare layout with their own title bar over every state, the
+ * error view with a retry, and the controller registered for the page's life.
+ */
+export abstract class QuickReplyPageState<C extends AnyListController> implements BasePageState<C> {
+  readonly showAppBar = false;
+  readonly isKeepAlive = false;
+  protected controller!: C;
+
+  protected abstract readonly barTitle: string;
+  protected abstract makeController(): C;
+  abstract buildBody(): ReactNode;
+
+  pageInit(): void {
+    this.controller = Get.put(this.makeController());
+  }
+
+  getController(): C {
+    return this.controller;
+  }
+
+  buildHeader() {
+    return [<QuickReplyBar key="bar" title={this.barTitle} controller={this.controller} />];
+  }
+
+  errorView() {
+    return <ErrorView onRetry={() => void this.controller.reload()} />;
+  }
+
+  onDestroy(): void {
+    // Another page of the same kind may have registered the one that stands.
+    const type = this.controller.constructor as typeof QuickReplyListController;
+    if (Get.tryFind(type) === this.controller) Get.delete(type);
+  }
 }

@@ -1,8 +1,12 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
+import type { Params } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { BaseController } from 'tovrin_package_common/pages/base/base_controller.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
+import type { QuickReplyGroupEntity } from './quick_reply_entity.ts';
+import { loadQuickReplyGroups } from './quick_reply_requests.ts';
 
 /** A group or a phrase, as the edit mode sees it. */
 export interface QuickReplyItem {
@@ -66,6 +70,36 @@ export abstract class QuickReplyListController<T extends QuickReplyItem> extends
   dropDraft(key: string): void {
     this.drafts.delete(key);
   }
+
+  /**
+   * Loads the group list and hands it to `adopt`. Until one load answered, a failure shows the error view; a
+   * later one keeps what is shown. The ticks of the old items no longer stand.
+   */
+  protected async loadGroups(query: Params | undefined, adopt: (groups: QuickReplyGroupEntity[]) => void) {
+    if (!this.loaded) this.pageState = PageState.loadding;
+    const result = await loadQuickReplyGroups(query);
+    if (!result.ok) {
+      if (!this.loaded) this.pageState = PageState.error;
+      return;
+    }
+    runInAction(() => {
+      adopt(result.groups);
+      this.selectedIds.length = 0;
+      this.isChooseAll = false;
+    });
+    this.loaded = true;
+    this.pageState = PageState.sucess;
+    this.refresh();
+  }
+
+  /** What the error view's retry runs. */
+  abstract reload(): Promise<void>;
+
+  /** The title bar's back arrow: out of edit mode, else close. */
+  abstract onBackArrow(): void;
+
+  /** The back gesture; the page keeps itself (false) and closes, when it does, through `leave`. */
+  abstract onBackGesture(): Promise<false>;
 
   /**
    * Runs one write: the loading toast, then the success steps only after a real success. A failure keeps `text`

@@ -1,12 +1,10 @@
-import { Get } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
-import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
 import { GroupItem } from './group_item.tsx';
 import { ListItemType } from './list_item_type.ts';
 import { MAX_GROUPS, QuickReplyController } from './quick_reply_controller.ts';
-import { QuickReplyBar, QuickReplyFrame } from './quick_reply_layout.tsx';
+import { QuickReplyFrame, QuickReplyPageState } from './quick_reply_layout.tsx';
 
 const QuickReplyBody = observer(function QuickReplyBody({ controller }: { controller: QuickReplyController }) {
   controller.revision.get();
@@ -38,37 +36,19 @@ const QuickReplyBody = observer(function QuickReplyBody({ controller }: { contro
   );
 });
 
-class _QuickReplyPageState implements BasePageState<QuickReplyController> {
-  readonly showAppBar = false;
-  readonly isKeepAlive = false;
-  private controller!: QuickReplyController;
+class _QuickReplyPageState extends QuickReplyPageState<QuickReplyController> {
+  protected readonly barTitle = '快捷回复';
 
-  pageInit(): void {
-    this.controller = Get.put(new QuickReplyController());
+  protected makeController(): QuickReplyController {
+    return new QuickReplyController();
   }
 
   paramsInit(): void {
     void this.controller.requestGroups();
   }
 
-  getController(): QuickReplyController {
-    return this.controller;
-  }
-
-  buildHeader() {
-    return [<QuickReplyBar key="bar" title="快捷回复" controller={this.controller} />];
-  }
-
-  errorView() {
-    return <ErrorView onRetry={() => void this.controller.requestGroups()} />;
-  }
-
   buildBody() {
     return <QuickReplyBody controller={this.controller} />;
-  }
-
-  onDestroy(): void {
-    if (Get.tryFind(QuickReplyController) === this.controller) Get.delete(QuickReplyController);
   }
 }
 

@@ -3,16 +3,10 @@ import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NWApi } from '../../api/nw_api.ts';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
 import type { CommonExpressionList, QuickReplyGroupEntity } from './quick_reply_entity.ts';
 import { draftKey, LEAVE_QUESTION, QuickReplyListController } from './quick_reply_list_controller.ts';
-import {
-  ADD_PHRASE_PATH,
-  DELETE_PHRASES_PATH,
-  loadQuickReplyGroups,
-  writeQuickReply,
-  type WriteResult,
-} from './quick_reply_requests.ts';
+import { ADD_PHRASE_PATH, DELETE_PHRASES_PATH, writeQuickReply, type WriteResult } from './quick_reply_requests.ts';
 
 export const MAX_PHRASES = 50;
 export const PHRASE_MAX_LENGTH = 200;
@@ -74,23 +68,15 @@ export class SingleListController extends QuickReplyListController<CommonExpress
     this.refresh();
   }
 
-  async requestSingleGroups(): Promise<void> {
-    if (!this.loaded) this.pageState = PageState.loadding;
-    const result = await loadQuickReplyGroups({ group_id: this.groupId });
-    if (!result.ok) {
-      if (!this.loaded) this.pageState = PageState.error;
-      return;
-    }
-    const phrases = result.groups[0]?.expressionList ?? [];
-    runInAction(() => {
-      // In place, so that a handed-over group keeps seeing the same list.
-      this.list.splice(0, this.list.length, ...phrases);
-      this.selectExpressionIds = [];
-      this.isChooseAll = false;
-    });
-    this.loaded = true;
-    this.pageState = PageState.sucess;
-    this.refresh();
+  /** The phrases of the first group of the reply; in place, so a handed-over group keeps the same list. */
+  requestSingleGroups(): Promise<void> {
+    return this.loadGroups({ group_id: this.groupId }, (groups) =>
+      this.list.splice(0, this.list.length, ...(groups[0]?.expressionList ?? [])),
+    );
+  }
+
+  reload(): Promise<void> {
+    return this.requestSingleGroups();
   }
 
   /** Opens the sheet for a new phrase (`add`) or for the phrase at `index` (`change`). */

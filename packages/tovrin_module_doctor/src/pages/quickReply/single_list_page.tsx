@@ -1,17 +1,15 @@
-import { Get } from '@tovrin/platform';
 import { Popup, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
-import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
+import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import { IHBorderButton } from 'tovrin_package_common/widgets/ih_border_button.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
-import { AlertViewType } from '../../common/widgets/alert_view_type.ts';
+import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
 import { GroupItem } from './group_item.tsx';
 import { ListItemType } from './list_item_type.ts';
 import type { QuickReplyGroupEntity } from './quick_reply_entity.ts';
-import { QuickReplyBar, QuickReplyFrame } from './quick_reply_layout.tsx';
+import { QuickReplyFrame, QuickReplyPageState } from './quick_reply_layout.tsx';
 import { MAX_PHRASES, PHRASE_MAX_LENGTH, SingleListController } from './single_list_controller.ts';
 
 /** The add and edit sheet: a new field at every opening, at most 200 characters with its counter. */
@@ -90,39 +88,27 @@ const SingleListBody = observer(function SingleListBody({ controller }: { contro
   );
 });
 
-class _SingleListPageState implements BasePageState<SingleListController> {
-  readonly showAppBar = false;
-  readonly isKeepAlive = false;
-  controller!: SingleListController;
+class _SingleListPageState extends QuickReplyPageState<SingleListController> {
+  protected readonly barTitle = '常用语';
 
   constructor(
     private readonly entity: QuickReplyGroupEntity | null,
     private readonly id: number,
-  ) {}
+  ) {
+    super();
+  }
 
-  pageInit(): void {
-    this.controller = Get.put(new SingleListController(this.entity, this.id));
+  protected makeController(): SingleListController {
+    return new SingleListController(this.entity, this.id);
+  }
+
+  override pageInit(): void {
+    super.pageInit();
     this.controller.start();
-  }
-
-  getController(): SingleListController {
-    return this.controller;
-  }
-
-  buildHeader() {
-    return [<QuickReplyBar key="bar" title="常用语" controller={this.controller} />];
-  }
-
-  errorView() {
-    return <ErrorView onRetry={() => void this.controller.requestSingleGroups()} />;
   }
 
   buildBody() {
     return <SingleListBody controller={this.controller} />;
-  }
-
-  onDestroy(): void {
-    if (Get.tryFind(SingleListController) === this.controller) Get.delete(SingleListController);
   }
 }
 
