@@ -11,7 +11,7 @@ async function askBrowser(kind: PermissionKind): Promise<boolean> {
   // The camera and the microphone are asked for by the browser itself when a capture opens: only a refusal it
   // already knows of stops the page here.
   try {
-    const status = await navigator.permissions?.query({ name: kind as PermissionName });
+    const status = await navigator.permissions?.query({ name: kind });
     return status?.state !== 'denied';
   } catch {
     // The Permissions API does not know this name in every browser.

@@ -140,7 +140,7 @@ describe('a failed upload returns ""', () => {
         }),
       {},
     ],
-    ['for a file over the store’s limit', async () => undefined, { bytes: 'x'.repeat(4096) }],
+    ['for a file over the store’s limit', () => Promise.resolve(), { bytes: 'x'.repeat(4096) }],
   ])('%s', async (_case, arrange, file) => {
     await arrange();
     expect(await UploadOss.upload(localFile(file.name ?? 'a.png', file.bytes))).toBe('');
