@@ -29,7 +29,7 @@ interface FormOptions {
   /** The policy text to send; signed as it is unless `signed` names another. */
   policy?: string;
   signed?: string;
-  bytes?: string | Uint8Array;
+  bytes?: string | Uint8Array<ArrayBuffer>;
   name?: string;
   fieldAfterFile?: boolean;
 }

@@ -76,7 +76,10 @@ describe('the add tile and the album allowance', () => {
       return;
     }
     const count = toast ? 5 : 2;
-    await choose('上传文件', Array.from({ length: count }, (_, i) => picked(`p${i}.jpg`)));
+    await choose(
+      '上传文件',
+      Array.from({ length: count }, (_, i) => picked(`p${i}.jpg`)),
+    );
     await waitFor(() => expect(items).toHaveLength(held + added));
     if (toast) expect(showText).toHaveBeenCalledWith(toast);
     else expect(showText).not.toHaveBeenCalled();
@@ -89,7 +92,10 @@ describe('formats and sizes of album pictures', () => {
   it('uploads the pictures of the three formats in any case and tells once about the rest', async () => {
     const items: PlayModel[] = [];
     render(<IHPictureUploadWidget items={items} />);
-    await choose('上传文件', ['a.jpg', 'b.gif', 'c.png', 'PHOTO.JPG', 'clip.mp4'].map((n) => picked(n)));
+    await choose(
+      '上传文件',
+      ['a.jpg', 'b.gif', 'c.png', 'PHOTO.JPG', 'clip.mp4'].map((n) => picked(n)),
+    );
     expect(await screen.findByText('格式错误，请重新上传jpg，png，jpeg格式的图片')).toBeInTheDocument();
     await waitFor(() => expect(items.every((i) => i.url)).toBe(true));
     expect(items).toHaveLength(3);
