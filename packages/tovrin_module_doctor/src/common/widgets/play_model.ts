@@ -8,13 +8,6 @@ export class PlayState {
   static readonly isPause = new PlayState('isPause');
   static readonly isUploading = new PlayState('isUploading');
 
-  static readonly values: readonly PlayState[] = [
-    PlayState.isStop,
-    PlayState.isPlaying,
-    PlayState.isPause,
-    PlayState.isUploading,
-  ];
-
   private constructor(readonly name: string) {}
 
   toString(): string {
@@ -29,33 +22,33 @@ export type UploadState = 'uploading' | 'failed' | 'ready';
 export const UPLOAD_FAILED_TEXT = '有文件上传失败，请重新上传或删除';
 
 /**
- * One media item (audio clip, picture or video) from the moment it is picked, through its upload, to the URL
- * that is sent. Lists of items are shared by reference between a page and its upload widget: the widget appends,
- * fills and removes items in the page's own list.
+ * One picture, audio clip or video, from the pick through its upload to the URL that is sent. Lists of items are
+ * shared by reference between a page and the grid or list that edits them: the widget appends, fills and removes
+ * items in the page's own list.
  */
 export class PlayModel {
-  state?: PlayState;
-  /** Milliseconds. */
-  duration?: number;
-  /** Milliseconds, within 0 .. duration. */
-  position?: number;
+  state: PlayState | null = null;
+  /** Length in milliseconds. */
+  duration: number | null = null;
+  /** Play position in milliseconds, within 0 .. duration. */
+  position: number | null = null;
   /** 0 .. 1. */
-  playProgress?: number;
+  playProgress: number | null = null;
   /** 0 .. 1. */
-  uploadProgress?: number;
+  uploadProgress: number | null = null;
   /** The picked local file (an object URL the platform keeps). */
-  filePath?: string;
-  /** The object-storage URL; empty while uploading and after a failed upload. */
-  url?: string;
+  filePath: string | null = null;
+  /** Null or "" while the upload runs; "" after a failed one. */
+  url: string | null = null;
   /** 1 picture, 2 video. */
-  mediaType?: number;
-  /** Cancels this item's upload; every item has its own. */
+  mediaType: number | null = null;
+  /** Every item gets its own, so cancelling one upload never stops another. */
   cancelToken: AbortController = new AbortController();
   /** The upload ended without a URL; the item waits to be retried or deleted. Never sent. */
   uploadFailed = false;
 
   toJson(): { media_type: number | null; url: string | null } {
-    return { media_type: this.mediaType ?? null, url: this.url ?? null };
+    return { media_type: this.mediaType, url: this.url };
   }
 
   get totalText(): string {
