@@ -100,7 +100,7 @@ describe('formats and sizes of album pictures', () => {
     await waitFor(() => expect(items.every((i) => i.url)).toBe(true));
     expect(items).toHaveLength(3);
     expect(names(items)).toEqual(['jpg', 'png', 'JPG']);
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getAllByText('格式错误，请重新上传jpg，png，jpeg格式的图片')).toHaveLength(1);
   });
 
   it.each([

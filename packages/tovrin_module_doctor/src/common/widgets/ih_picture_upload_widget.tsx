@@ -229,7 +229,7 @@ export function IHPictureUploadWidget({
                   onClick={() => retry(item)}
                 >
                   <img src={uploadIcon} alt="" className="ih-picture-upload__upload-icon" />
-                  <span>上传失败</span>
+                  <span className="ih-picture-upload__failed-text">上传失败</span>
                 </button>
               ) : (
                 <div className="ih-picture-upload__tile" role="status">
