@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reset } from '../admin_client.ts';
 import { startSandbox, type RunningSandbox } from '../server.ts';
-import { OSS_UPLOADS_ADMIN_PATH, parseRange, signPolicy, type ReceivedUpload } from './oss.ts';
+import { OSS_FORM_FIELDS, OSS_UPLOADS_ADMIN_PATH, parseRange, signPolicy, type ReceivedUpload } from './oss.ts';
 
 const AUTH = { Authorization: 'JWT sandbox-doctor-token' };
 const KEY = 'doctor/moment/2024341275/abcdefghijkl.jpg';
@@ -166,15 +166,7 @@ describe('form upload', () => {
     const c = await credentialOf(sb);
     await post(c);
     const [upload] = (await (await fetch(`${sb.url}${OSS_UPLOADS_ADMIN_PATH}`)).json()) as ReceivedUpload[];
-    expect(upload?.fields.map(([name]) => name)).toEqual([
-      'key',
-      'policy',
-      'OSSAccessKeyId',
-      'success_action_status',
-      'signature',
-      'x-oss-security-token',
-      'contentType',
-    ]);
+    expect(upload?.fields.map(([name]) => name)).toEqual([...OSS_FORM_FIELDS]);
     expect(upload).toMatchObject({ fileName: 'photo.jpg', size: 5, status: 200 });
     // The token itself is not kept.
     expect(JSON.stringify(upload)).not.toContain(c.security_token);

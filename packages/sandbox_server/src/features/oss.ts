@@ -18,6 +18,16 @@ export const OSS_KEY_PREFIX = 'doctor/moment/';
 /** Admin view of the last upload forms, for tests that check what a client sent. */
 export const OSS_UPLOADS_ADMIN_PATH = '/__admin/oss/uploads';
 const UPLOAD_LOG_LIMIT = 50;
+/** The text fields of the module's upload form, in the order it sends them (the file follows them). */
+export const OSS_FORM_FIELDS = [
+  'key',
+  'policy',
+  'OSSAccessKeyId',
+  'success_action_status',
+  'signature',
+  'x-oss-security-token',
+  'contentType',
+] as const;
 
 /** The credential's expiration as local time "yyyy-MM-dd HH:mm:ss". */
 export function localDateTime(date: Date): string {

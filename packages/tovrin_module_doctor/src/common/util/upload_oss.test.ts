@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { LocalFiles } from '@tovrin/platform';
 import { injectFault, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
-import type { ReceivedUpload } from '@tovrin/sandbox_server/features/oss.ts';
+import { OSS_FORM_FIELDS, type ReceivedUpload } from '@tovrin/sandbox_server/features/oss.ts';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { EntityFactory } from '../../data/entity_factory.ts';
@@ -49,15 +49,7 @@ describe('the form an upload sends', () => {
 
     const [received] = await uploads();
     expect(received?.status).toBe(200);
-    expect(received?.fields.map(([n]) => n)).toEqual([
-      'key',
-      'policy',
-      'OSSAccessKeyId',
-      'success_action_status',
-      'signature',
-      'x-oss-security-token',
-      'contentType',
-    ]);
+    expect(received?.fields.map(([n]) => n)).toEqual([...OSS_FORM_FIELDS]);
     expect(received?.fileName).toBe('photo.JPG');
     expect(atob(fieldOf(received, 'policy') ?? '')).toBe(
       '{"expiration": "2024-03-04T02:05:07.000Z","conditions": [{"bucket": "velmar-doctor" },["content-length-range", 0, 1048576000]]}',
