@@ -26,3 +26,4 @@ export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
 export { Permissions, type PermissionHandler, type PermissionKind } from './permissions/permissions.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { debugPrint, developerLog } from './debug_print.ts';
