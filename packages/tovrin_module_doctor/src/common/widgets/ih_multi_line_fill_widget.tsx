@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
 import { IHTextField } from 'tovrin_package_common/widgets/ih_text_field.tsx';
 import './ih_multi_line_fill_widget.css';
 
-export const MULTI_LINE_TITLE_STYLE: CSSProperties = { fontSize: 13, fontWeight: 'bold', color: '#1B1723' };
+export const MULTI_LINE_TITLE_STYLE: CSSProperties = { fontSize: 13, fontWeight: 'bold', color: IhColor.titleColor };
 
 export interface IHMultiLineFillWidgetProps {
   title?: string;
@@ -37,8 +38,8 @@ export function IHMultiLineFillWidget({
       <IHTextField
         hint="多行输入，最多输入1000字"
         text={text}
-        textStyle={{ fontSize: 12, color: '#1B1723' }}
-        hintTextStyle={{ fontSize: 12, color: 'rgba(27, 23, 35, 0.4)' }}
+        textStyle={{ fontSize: 12, color: IhColor.titleColor }}
+        hintTextStyle={{ fontSize: 12, color: IhColor.describeColor }}
         maxLines={5}
         maxLength={1000}
         showMaxLength
