@@ -26,4 +26,5 @@ export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
 export { Permissions, type PermissionHandler, type PermissionKind } from './permissions/permissions.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { Dialler, dialler } from './launch/dialler.ts';
 export { debugPrint, developerLog } from './debug_print.ts';
