@@ -82,11 +82,24 @@ const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_ne
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 
+/** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
+export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
+// A constant the bundler folds, so other builds hold neither the row nor its chunk.
+const WidgetFixturesPage =
+  import.meta.env.VITE_WIDGET_FIXTURES === '1' ? lazyPage(() => import('../fixtures/widget_fixtures_page.tsx')) : null;
+
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
  * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
  */
-function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+
+function fixtureRows(): TableRow[] {
+  if (!WidgetFixturesPage) return [];
+  return [[WIDGET_FIXTURES_ROUTE, 'plain', (a) => <WidgetFixturesPage block={readText(a, 'block')} />]];
+}
+
+function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
@@ -97,6 +110,7 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ...fixtureRows(),
   ];
 }
 
