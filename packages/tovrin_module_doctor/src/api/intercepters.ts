@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
-import { installIntercepters as installCommonOrder } from 'tovrin_package_common/http/intercepters.ts';
+import type { IntercepterSet } from 'tovrin_package_common/http/intercepters.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 
 /** Puts the session's token and the platform on every request; the token is read afresh each time. */
@@ -26,11 +26,7 @@ export class ErrorInterCepter {
   }
 }
 
-/** Adds the module's three in their order. */
-export function installIntercepters(client: AxiosInstance): void {
-  installCommonOrder(client, {
-    request: new RequestInterCepter(),
-    response: new ResponseInterCepter(),
-    error: new ErrorInterCepter(),
-  });
+/** The module's three, installed in their order by the common client set-up. */
+export function moduleIntercepters(): IntercepterSet {
+  return { request: new RequestInterCepter(), response: new ResponseInterCepter(), error: new ErrorInterCepter() };
 }

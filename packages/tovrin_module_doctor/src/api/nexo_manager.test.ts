@@ -6,6 +6,7 @@ import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts
 import { EntityDecodeError } from '../data/entity_factory.ts';
 import { reInitManagers } from '../routes/manager_reinit.ts';
 import { NexoManager, PATIENT_CONTENT_PATH, SHOP_INCOME_PATH } from './nexo_manager.ts';
+import { NWApi } from './nw_api.ts';
 import { NWMethod } from './nw_method.ts';
 
 // axios runs on jsdom's XHR here, which honours CORS: the sandbox must allow the test page's origin.
@@ -201,6 +202,10 @@ const CASES: Array<[string, unknown, Expect]> = [
     failure('无权限', '无权限', ['无权限']),
   ],
   ['a map without "code"', { desc: 'ok?', msg: 'ok?', data: ITEMS }, failure('未知错误', '未知错误', ['未知错误'])],
+  // Whatever the body is, if it is no JSON object it fails like an absent one.
+  ['an empty body', '', failure('未知错误', '未知错误', [NET])],
+  ['JSON null', null, failure('未知错误', '未知错误', [NET])],
+  ['a JSON text', '"成功"', failure('未知错误', '未知错误', [NET])],
   ['a JSON array', [1, 2, 3], failure('未知错误', '未知错误', [NET])],
   ['a text that is not JSON', '<html>busy</html>', failure('未知错误', '未知错误', [NET])],
 ];
@@ -217,11 +222,19 @@ describe('outcome table of every style', () => {
       expect(got.thrown).toBeUndefined();
     });
 
-    it('a transport failure (status 500)', async () => {
-      await replyWith(pathOf(style), { code: 200 }, 500);
+    it.each([
+      ['status 500', () => replyWith(pathOf(style), { code: 200 }, 500), '服务器内部错误'],
+      [
+        'a dropped connection',
+        () => injectFault(sb.url, { path: pathOf(style), drop: true, times: 1 }),
+        // The client's own words ("Network Error") never reach the doctor.
+        NET,
+      ],
+    ])('a transport failure: %s', async (_name, inject, text) => {
+      await inject();
       const got = await runWithToasts(style);
       if (style === 'request' || style === 'requestList1') {
-        expect(got.calls).toEqual([['error', '服务器内部错误']]);
+        expect(got.calls).toEqual([['error', text]]);
         expect(got.toasts).toEqual([]);
       } else if (style === 'requestList') {
         expect(got.calls).toEqual([]);
@@ -230,7 +243,18 @@ describe('outcome table of every style', () => {
         expect(got.value).toEqual(none(style));
         expect(got.toasts).toEqual([NET]);
       }
-      expect(hideHUD).not.toHaveBeenCalled();
+      // No reply came to end the loading toast, so the failure ends it.
+      expect(hideHUD).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refusal is not decoded: its message arrives whatever its "data" holds', async () => {
+      const data = isList(style) || style.startsWith('requestList') ? [7] : 7;
+      await replyWith(pathOf(style), { code: 400000, desc: '无权限', msg: '无权限', data });
+      const got = await runWithToasts(style, 'IHOssConfigEntity');
+      const want = failure('无权限', '无权限', ['无权限'])(style);
+      expect(got.thrown).toBeUndefined();
+      expect(got.calls).toEqual(want.calls);
+      expect(got.toasts).toEqual(want.toasts);
     });
 
     it('a payload that does not decode is passed on', async () => {
@@ -268,6 +292,20 @@ describe('outcome table of every style', () => {
   });
 });
 
+/** The text the callback style hands on: the failure's message, "success", or "no callback". */
+async function callbackText(path: string, signal?: AbortSignal): Promise<string | undefined> {
+  let text: string | undefined = 'no callback';
+  await m().request(
+    'dynamic',
+    NWMethod.GET,
+    path,
+    (e) => (text = e.message),
+    () => (text = 'success'),
+    { signal },
+  );
+  return text;
+}
+
 describe('transport failures by kind', () => {
   const withTimeout = async <T>(ms: number, fn: () => Promise<T>) => {
     const client = m().httpClient!;
@@ -277,18 +315,6 @@ describe('transport failures by kind', () => {
     } finally {
       client.defaults.timeout = 30_000;
     }
-  };
-  const callbackText = async (path: string, signal?: AbortSignal) => {
-    let text: string | undefined = 'no callback';
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      path,
-      (e) => (text = e.message),
-      () => (text = 'success'),
-      { signal },
-    );
-    return text;
   };
 
   it.each([
@@ -322,11 +348,11 @@ describe('transport failures by kind', () => {
     expect(await pending).toBe('请求取消');
   });
 
-  it('an unreachable server gives the client message', async () => {
+  it('an unreachable server speaks Chinese, not the client message', async () => {
     updateSessionValues({ baseUrl: 'http://127.0.0.1:9' });
     NexoManager.reInitOptions();
     try {
-      expect(await callbackText('/api/v1/sandbox/echo/')).toBe('Network Error');
+      expect(await callbackText('/api/v1/sandbox/echo/')).toBe(NET);
     } finally {
       updateSessionValues({ baseUrl: sb.url });
       NexoManager.reInitOptions();
@@ -337,6 +363,29 @@ describe('transport failures by kind', () => {
     const value = await withTimeout(200, () => m()._request('dynamic', NWMethod.GET, '/api/v1/sandbox/slow/?ms=3000'));
     expect(value).toBeNull();
     await vi.waitFor(() => expect(showError).toHaveBeenCalledWith(NET));
+  });
+});
+
+describe('ids that URL parsing would resolve', () => {
+  // "." and ".." survive percent-encoding; sent, they would land on another endpoint.
+  it.each([
+    ['".." in a builder', NWApi.patientDetail('..')],
+    ['"." in a builder', new NWApi().patientNoteChange('.')],
+    ['an encoded ".." written in place', '/api/v1/patient/remarks/%2E%2e/'],
+  ])('%s: no request, the failure path of each style', async (_name, path) => {
+    expect(await callbackText(path)).toBe('未知错误');
+    expect(await m()._request('dynamic', NWMethod.GET, path)).toBeNull();
+    await vi.waitFor(() => expect(showError).toHaveBeenCalledWith(NET));
+    expect(await requests(sb.url)).toEqual([]);
+  });
+
+  it('ids with dots among other characters go out encoded', async () => {
+    await m()._request('dynamic', NWMethod.GET, NWApi.patientDetail('...'));
+    await m()._request('dynamic', NWMethod.GET, NWApi.patientDetail('../x'));
+    expect((await requests(sb.url)).map((e) => e.path)).toEqual([
+      '/api/v2/patient/patients/.../',
+      '/api/v2/patient/patients/..%2Fx/',
+    ]);
   });
 });
 
@@ -421,26 +470,11 @@ describe('query, body and base', () => {
 
   it('a new token applies from the next request; the proxy is kept, not applied', async () => {
     updateSessionValues({ token: 'JWT stale' });
-    let text: string | undefined;
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      ECHO,
-      (e) => (text = e.message),
-      () => (text = 'ok'),
-    );
-    expect(text).toBe('未知错误'); // 401
+    expect(await callbackText(ECHO)).toBe('未知错误'); // 401
     updateSessionValues({ token: 'JWT sandbox-doctor-token' });
     updateSessionValues({ proxyUrl: '10.0.0.1:8888' });
     reInitManagers();
-    await m().request(
-      'dynamic',
-      NWMethod.GET,
-      ECHO,
-      (e) => (text = e.message),
-      () => (text = 'ok'),
-    );
-    expect(text).toBe('ok');
+    expect(await callbackText(ECHO)).toBe('success');
     expect(m().currentProxyUrl).toBe('10.0.0.1:8888');
     updateSessionValues({ proxyUrl: '' });
     await reset(sb.url); // the 401 request carried a stale token on purpose

@@ -1,19 +1,17 @@
-import type { AxiosInstance } from 'axios';
 import { from, type Observable } from 'rxjs';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
-import { createHttpClient, logText, OSS_CONFIG_PATH, sendRequest } from 'tovrin_package_common/http/send_request.ts';
-import { isTransportFailure, NETWORK_ERROR, UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
+import { answerCallbacks, answerValue, HttpGateway, processWide } from 'tovrin_package_common/http/http_gateway.ts';
+import type { CallbackRule, Envelope } from 'tovrin_package_common/http/http_gateway.ts';
+import { logText, OSS_CONFIG_PATH, type SendOptions } from 'tovrin_package_common/http/send_request.ts';
+import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { IHLog } from 'tovrin_package_common/util/ih_log.ts';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { RegexUtil } from '../common/util/regex_util.ts';
-import { BaseEntity, BaseListEntity, ErrorEntity, isJsonMap, isSuccessCode } from '../data/base_entity.ts';
-import { buildErrorEntity } from '../data/error_response.ts';
-import { installIntercepters } from './intercepters.ts';
+import { BaseEntity, BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
+import { moduleIntercepters } from './intercepters.ts';
 import { NWMethod } from './nw_method.ts';
 
-/** Delay between a failed request and its error toast. */
-export const ERROR_TOAST_DELAY_MS = 200;
+export { ERROR_TOAST_DELAY_MS } from 'tovrin_package_common/http/http_gateway.ts';
 
 /** The one path served by the shop service. */
 export const SHOP_INCOME_PATH = '/api/v1/goodsdistribute/ihd/doctor_income_info/';
@@ -28,22 +26,33 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-function showErrorLater(text: string | undefined): void {
-  setTimeout(() => IHProgressHUD.showError(text), ERROR_TOAST_DELAY_MS);
-}
+const single = <T>(typeName: string, onMap?: Envelope<BaseEntity<T>>['onMap']): Envelope<BaseEntity<T>> => ({
+  read: (json) => BaseEntity.fromJson<T>(typeName, json),
+  message: (e) => e.desc,
+  onMap,
+});
+const list = <T>(typeName: string, onMap?: Envelope<BaseListEntity<T>>['onMap']): Envelope<BaseListEntity<T>> => ({
+  read: (json) => BaseListEntity.fromJson<T>(typeName, json),
+  message: (e) => e.msg,
+  onMap,
+});
+const failWith = (onError: (e: ErrorEntity) => void) => (text: string | undefined) => onError(new ErrorEntity(text));
+// The callback styles of this manager: what a refusal without its text hands on, and where a transport failure goes.
+const REQUEST: CallbackRule = { refusal: (text) => text ?? UNKNOWN_ERROR, transportToCallback: true };
+const REQUEST_LIST: CallbackRule = { refusal: (text) => text ?? UNKNOWN_ERROR, transportToCallback: false };
+const REQUEST_LIST1: CallbackRule = { refusal: (text) => text ?? '', transportToCallback: true };
 
 /** A stream that delivers the promise's value once and closes; a rejection arrives as its error. */
-function single<T>(promise: Promise<T>): Observable<T> {
+function once<T>(promise: Promise<T>): Observable<T> {
   // Nobody may subscribe; that must not turn a rejection into an unhandled one.
   promise.catch(() => undefined);
   return from(promise);
 }
 
 /** The module's gateway to the consultation server (and, for one path, the shop service). */
-export class NexoManager {
-  private static _shared: NexoManager | undefined;
+export class NexoManager extends HttpGateway {
+  private static readonly _shared = processWide(() => new NexoManager());
 
-  private readonly client: AxiosInstance | null;
   /**
    * Kept from the session but not applied: a browser has no per-client proxy, the page goes
    * through whatever the host's web view is set to.
@@ -51,22 +60,11 @@ export class NexoManager {
   private proxyUrl = '';
 
   private constructor() {
-    this.client = createHttpClient();
-    installIntercepters(this.client);
-  }
-
-  private static _internal(): NexoManager {
-    return new NexoManager();
+    super(moduleIntercepters());
   }
 
   static get instance(): NexoManager {
-    NexoManager._shared ??= NexoManager._internal();
-    return NexoManager._shared;
-  }
-
-  /** The underlying client (tests shorten its time-out). */
-  get httpClient(): AxiosInstance | null {
-    return this.client;
+    return NexoManager._shared();
   }
 
   get currentProxyUrl(): string {
@@ -78,26 +76,21 @@ export class NexoManager {
     NexoManager.instance.reInitOptions();
   }
 
-  reInitOptions(): void {
-    if (!this.client) return;
-    this.client.defaults.baseURL = SessionValues.baseUrl;
+  protected applySession(): void {
     if (SessionValues.proxyUrl !== '') this.proxyUrl = SessionValues.proxyUrl;
   }
 
-  private baseUrlFor(path: string): string | undefined {
-    return path === SHOP_INCOME_PATH ? SessionValues.shoppingApi : this.client?.defaults.baseURL;
-  }
-
-  private send(client: AxiosInstance, method: NWMethod, path: string, options: RequestOptions): Promise<unknown> {
+  /** A GET's parameters go as the query, every other method's as the JSON body. */
+  private sendOptions(method: NWMethod, path: string, options: RequestOptions): SendOptions {
     const isGet = method.value === 'get';
-    return sendRequest(client, {
+    return {
       method: method.value,
       path,
-      baseURL: this.baseUrlFor(path),
+      baseURL: path === SHOP_INCOME_PATH ? SessionValues.shoppingApi : this.client?.defaults.baseURL,
       query: isGet ? options.params : undefined,
       body: isGet ? undefined : options.params,
       signal: options.signal,
-    });
+    };
   }
 
   /** Callback style: exactly one callback runs, unless an error of another kind is passed on. */
@@ -109,44 +102,24 @@ export class NexoManager {
     onSuccess: (data: T | null) => void,
     options: RequestOptions = {},
   ): Promise<void> {
-    if (!this.client) return onError(new ErrorEntity(UNKNOWN_ERROR));
     IHLog.d(`请求参数= ${logText(options.params)}`);
-    let body: unknown;
-    try {
-      body = await this.send(this.client, method, path, options);
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      IHLog.d(`error--${String(e)}`);
-      return onError(buildErrorEntity(e));
-    }
-    if (!isJsonMap(body)) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    if (path !== OSS_CONFIG_PATH) LogUtil.d(`返回结果----->${logText(body)}`);
-    const entity = BaseEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data);
-    onError(new ErrorEntity(entity.code === undefined ? UNKNOWN_ERROR : (entity.desc ?? UNKNOWN_ERROR)));
+    const logReply = (body: unknown) => {
+      if (path !== OSS_CONFIG_PATH) LogUtil.d(`返回结果----->${logText(body)}`);
+    };
+    const outcome = await this.exchange(this.sendOptions(method, path, options), single<T>(typeName, logReply));
+    if (outcome.kind === 'transport') IHLog.d(`error--${String(outcome.error)}`);
+    answerCallbacks(outcome, REQUEST, (e) => onSuccess(e.data), failWith(onError));
   }
 
   /** The payload, or null after a failure (then an error toast follows 200 ms later). */
   async _request<T>(typeName: string, method: NWMethod, path: string, options: RequestOptions = {}): Promise<T | null> {
-    if (!this.client) return null;
-    let body: unknown;
-    try {
-      body = await this.send(this.client, method, path, options);
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      showErrorLater(NETWORK_ERROR);
-      return null;
-    }
-    if (!isJsonMap(body)) {
-      showErrorLater(NETWORK_ERROR);
-      return null;
-    }
-    const entity = BaseEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return entity.data;
-    const text = entity.code === undefined ? UNKNOWN_ERROR : entity.desc;
-    LogUtil.d(text ?? 'null');
-    if (RegexUtil.isZh(text)) showErrorLater(text);
-    return null;
+    const outcome = await this.exchange(this.sendOptions(method, path, options), single<T>(typeName));
+    if (outcome.kind === 'refused') LogUtil.d(outcome.text ?? 'null');
+    return answerValue(
+      outcome,
+      (e) => e.data,
+      (text) => RegexUtil.isZh(text),
+    );
   }
 
   /** `_request` as a stream of one value. */
@@ -156,7 +129,7 @@ export class NexoManager {
     path: string,
     options: RequestOptions = {},
   ): Observable<T | null> {
-    return single(this._request<T>(typeName, method, path, options));
+    return once(this._request<T>(typeName, method, path, options));
   }
 
   /** A paged list (always a GET): the whole envelope, or null after a failure and its toast. */
@@ -165,24 +138,12 @@ export class NexoManager {
     path: string,
     options: RequestOptions = {},
   ): Promise<BaseListEntity<T> | null> {
-    if (!this.client) return null;
-    let body: unknown;
-    try {
-      body = await this.send(this.client, NWMethod.GET, path, options);
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      showErrorLater(NETWORK_ERROR);
-      return null;
-    }
-    if (!isJsonMap(body)) {
-      showErrorLater(NETWORK_ERROR);
-      return null;
-    }
-    const entity = BaseListEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return entity;
-    const text = entity.code === undefined ? UNKNOWN_ERROR : entity.msg;
-    if (RegexUtil.isZh(text)) showErrorLater(text);
-    return null;
+    const outcome = await this.exchange(this.sendOptions(NWMethod.GET, path, options), list<T>(typeName));
+    return answerValue(
+      outcome,
+      (e) => e,
+      (text) => RegexUtil.isZh(text),
+    );
   }
 
   requestListForMVVM<T>(
@@ -190,7 +151,7 @@ export class NexoManager {
     path: string,
     options: RequestOptions = {},
   ): Observable<BaseListEntity<T> | null> {
-    return single(this.requestPageList<T>(typeName, path, options));
+    return once(this.requestPageList<T>(typeName, path, options));
   }
 
   /** List items (always a GET); a transport failure is told by a toast alone. */
@@ -201,20 +162,10 @@ export class NexoManager {
     onSuccess: (list: T[]) => void,
     options: RequestOptions = {},
   ): Promise<void> {
-    if (!this.client) return onError(new ErrorEntity(UNKNOWN_ERROR));
     IHLog.d(`params---->${logText(options.params)}---path----${path}`);
-    let body: unknown;
-    try {
-      body = await this.send(this.client, NWMethod.GET, path, options);
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      return showErrorLater(NETWORK_ERROR);
-    }
-    if (!isJsonMap(body)) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    IHLog.d(`返回结果----->${logText(body)}`);
-    const entity = BaseListEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data);
-    onError(new ErrorEntity(entity.code === undefined ? UNKNOWN_ERROR : (entity.msg ?? UNKNOWN_ERROR)));
+    const logReply = (body: unknown) => IHLog.d(`返回结果----->${logText(body)}`);
+    const outcome = await this.exchange(this.sendOptions(NWMethod.GET, path, options), list<T>(typeName, logReply));
+    answerCallbacks(outcome, REQUEST_LIST, (e) => onSuccess(e.data), failWith(onError));
   }
 
   /** The education-article list: items and the total page count (0 when the reply has none). */
@@ -225,18 +176,9 @@ export class NexoManager {
     onSuccess: (list: T[], totalPage: number) => void,
     options: { signal?: AbortSignal } = {},
   ): Promise<void> {
-    if (!this.client) return onError(new ErrorEntity(UNKNOWN_ERROR));
     LogUtil.d(`params11---->${logText(params)}`);
-    let body: unknown;
-    try {
-      body = await this.send(this.client, NWMethod.GET, PATIENT_CONTENT_PATH, { params, signal: options.signal });
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      return onError(buildErrorEntity(e));
-    }
-    if (!isJsonMap(body)) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    const entity = BaseListEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data, entity.pagination?.totalPage ?? 0);
-    onError(new ErrorEntity(entity.code === undefined ? UNKNOWN_ERROR : (entity.msg ?? '')));
+    const send = this.sendOptions(NWMethod.GET, PATIENT_CONTENT_PATH, { params, signal: options.signal });
+    const outcome = await this.exchange(send, list<T>(typeName));
+    answerCallbacks(outcome, REQUEST_LIST1, (e) => onSuccess(e.data, e.pagination?.totalPage ?? 0), failWith(onError));
   }
 }

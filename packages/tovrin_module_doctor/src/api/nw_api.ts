@@ -1,4 +1,8 @@
-/** An id inside a path is percent-encoded, so it can never reach another path; plain ids are unchanged. */
+/**
+ * An id inside a path is percent-encoded, so it stays inside its segment; plain ids are unchanged. Encoding leaves
+ * "." and ".." as they are, and URL parsing would resolve them: the managers' one exchange refuses to send a path
+ * holding such a segment, whichever way the id came in.
+ */
 function join(prefix: string, id: number | string, suffix: string): string {
   return `${prefix}${encodeURIComponent(String(id))}${suffix}`;
 }

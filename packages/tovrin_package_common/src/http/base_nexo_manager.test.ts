@@ -38,10 +38,11 @@ afterAll(async () => {
 });
 
 let showError: MockInstance<typeof IHProgressHUD.showError>;
+let hideHUD: MockInstance<typeof IHProgressHUD.hideHUD>;
 beforeEach(async () => {
   await reset(sb.url);
   showError = vi.spyOn(IHProgressHUD, 'showError').mockImplementation(() => undefined);
-  vi.spyOn(IHProgressHUD, 'hideHUD').mockImplementation(() => undefined);
+  hideHUD = vi.spyOn(IHProgressHUD, 'hideHUD').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -139,6 +140,10 @@ const CASES: Array<[string, unknown, number, Want]> = [
     failText('无权限', true),
   ],
   ['a map without "code"', { desc: 'x', msg: 'x' }, 200, failText('未知错误', true)],
+  // Whatever the body is, if it is no JSON object it fails like an absent one.
+  ['an empty body', '', 200, notAMap],
+  ['JSON null', null, 200, notAMap],
+  ['a JSON text', '"成功"', 200, notAMap],
   ['a JSON array', [1, 2], 200, notAMap],
   ['a text that is not JSON', '<html>busy</html>', 200, notAMap],
   [
@@ -161,6 +166,26 @@ describe.each(STYLES)('%s', (style) => {
     expect(got).toMatchObject(want[style]!);
     expect(got.thrown).toBeUndefined();
     if (style === 'requestPageList' && _name === 'success') expect(got.value).toMatchObject({ code: 200, data: ITEMS });
+  });
+
+  it('a dropped connection speaks Chinese and ends the loading toast', async () => {
+    await injectFault(sb.url, { path: pathOf(style), drop: true, times: 1 });
+    const got = await run(style);
+    const want: Want = {
+      request: { calls: [['error', NET]], toasts: [] },
+      requestList: { calls: [], toasts: [NET] },
+      requestPageList: { calls: [], value: null, toasts: [NET] },
+      requestListWithTotalPage: { calls: [['error', 0, NET]], toasts: [] },
+    };
+    expect(got).toMatchObject(want[style]!);
+    expect(hideHUD).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal is not decoded: its message arrives whatever its "data" holds', async () => {
+    await replyWith(pathOf(style), { code: 400000, desc: '无权限', msg: '无权限', data: 5 });
+    const got = await run(style, 'Strict');
+    expect(got).toMatchObject(failText('无权限', true)[style]!);
+    expect(got.thrown).toBeUndefined();
   });
 
   it('a payload that does not decode', async () => {

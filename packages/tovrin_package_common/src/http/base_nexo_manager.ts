@@ -2,16 +2,14 @@ import type { AxiosInstance } from 'axios';
 import { SessionValues } from '../const/session_values.ts';
 import { IHLog } from '../util/ih_log.ts';
 import { RegexUtil } from '../util/regex_util.ts';
-import { IHProgressHUD } from '../widgets/ih_progress_hud.tsx';
-import { BaseEntity, BaseListEntity, ErrorEntity, isJsonMap, isSuccessCode } from './base_entity.ts';
-import { buildErrorEntity } from './error_response.ts';
-import { installIntercepters } from './intercepters.ts';
+import { BaseEntity, BaseListEntity, ErrorEntity } from './base_entity.ts';
+import { answerCallbacks, answerValue, HttpGateway, processWide, showErrorLater } from './http_gateway.ts';
+import type { CallbackRule, Envelope } from './http_gateway.ts';
 import type { NWMethod } from './nw_method.ts';
-import { createHttpClient, sendRequest } from './send_request.ts';
-import { classifyFailure, failureText, isTransportFailure, NETWORK_ERROR, UNKNOWN_ERROR } from './transport_failure.ts';
+import type { SendOptions } from './send_request.ts';
+import { classifyFailure, failureText, NETWORK_ERROR, UNKNOWN_ERROR } from './transport_failure.ts';
 
-/** Delay between a failed request and its error toast. */
-export const ERROR_TOAST_DELAY_MS = 200;
+export { ERROR_TOAST_DELAY_MS } from './http_gateway.ts';
 
 export type Params = Record<string, unknown>;
 
@@ -39,33 +37,31 @@ const SHOP_PREFIXES = ['/api/v1/orders/ihp/comment/', '/api/v1/orders/ihp/as_ord
 
 const CONTENTS_PATH = '/api/v1/content/contents/';
 
-function showErrorLater(text: string | undefined): void {
-  setTimeout(() => IHProgressHUD.showError(text), ERROR_TOAST_DELAY_MS);
-}
+const single = <T>(typeName: string): Envelope<BaseEntity<T>> => ({
+  read: (json) => BaseEntity.fromJson<T>(typeName, json),
+  message: (e) => e.desc,
+});
+const list = <T>(typeName: string): Envelope<BaseListEntity<T>> => ({
+  read: (json) => BaseListEntity.fromJson<T>(typeName, json),
+  message: (e) => e.msg,
+});
+const failWith = (onError: (e: ErrorEntity) => void) => (text: string | undefined) => onError(new ErrorEntity(text));
+// The callback styles of this manager hand a refusal's text on as the server sent it, absent included.
+const asSent = (text: string | undefined) => text;
+const REQUEST: CallbackRule = { refusal: asSent, transportToCallback: true };
+const REQUEST_LIST: CallbackRule = { refusal: asSent, transportToCallback: false };
+const REQUEST_LIST_WITH_TOTAL_PAGE: CallbackRule = { refusal: asSent, transportToCallback: true };
 
 /** The common package's gateway to the consultation server. */
-export class BaseNexoManager {
-  private static _shared: BaseNexoManager | undefined;
-
-  private readonly client: AxiosInstance | null;
+export class BaseNexoManager extends HttpGateway {
+  private static readonly _shared = processWide(() => new BaseNexoManager());
 
   private constructor() {
-    this.client = createHttpClient();
-    installIntercepters(this.client);
-  }
-
-  private static _internal(): BaseNexoManager {
-    return new BaseNexoManager();
+    super();
   }
 
   static get instance(): BaseNexoManager {
-    BaseNexoManager._shared ??= BaseNexoManager._internal();
-    return BaseNexoManager._shared;
-  }
-
-  /** The underlying client (tests shorten its time-out). */
-  get httpClient(): AxiosInstance | null {
-    return this.client;
+    return BaseNexoManager._shared();
   }
 
   /** Re-applies base URL and default "Authorization" from the session (every page opening). */
@@ -73,10 +69,8 @@ export class BaseNexoManager {
     BaseNexoManager.instance.reInitOptions();
   }
 
-  reInitOptions(): void {
-    if (!this.client) return;
-    this.client.defaults.baseURL = SessionValues.baseUrl;
-    this.client.defaults.headers.common.Authorization = SessionValues.token;
+  protected applySession(client: AxiosInstance): void {
+    client.defaults.headers.common.Authorization = SessionValues.token;
   }
 
   /** Sets the client's base URL for the coming request and returns it. */
@@ -93,6 +87,10 @@ export class BaseNexoManager {
     return new ErrorEntity(failureText(failure) ?? UNKNOWN_ERROR);
   }
 
+  private listQuery(path: string, query: Params | undefined, signal: AbortSignal | undefined): SendOptions {
+    return { method: 'get', path, baseURL: this.matchBaseUrl(path), query, signal };
+  }
+
   async request<T>(
     typeName: string,
     method: NWMethod,
@@ -101,27 +99,17 @@ export class BaseNexoManager {
     onSuccess: (data: T | null) => void,
     options: RequestOptions = {},
   ): Promise<void> {
-    if (!this.client) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    const baseURL = this.matchBaseUrl(path);
-    let body: unknown;
-    try {
-      body = await sendRequest(this.client, {
-        method: method.value,
-        path,
-        baseURL,
-        body: options.params,
-        query: options.queryParameters,
-        signal: options.signal,
-      });
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      IHLog.d(`error--${String(e)}`);
-      return onError(buildErrorEntity(e));
-    }
-    if (!isJsonMap(body)) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    const entity = BaseEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data);
-    onError(new ErrorEntity(entity.code === undefined ? UNKNOWN_ERROR : entity.desc));
+    const send: SendOptions = {
+      method: method.value,
+      path,
+      baseURL: this.matchBaseUrl(path),
+      body: options.params,
+      query: options.queryParameters,
+      signal: options.signal,
+    };
+    const outcome = await this.exchange(send, single<T>(typeName));
+    if (outcome.kind === 'transport') IHLog.d(`error--${String(outcome.error)}`);
+    answerCallbacks(outcome, REQUEST, (e) => onSuccess(e.data), failWith(onError));
   }
 
   async requestList<T>(
@@ -131,26 +119,9 @@ export class BaseNexoManager {
     onSuccess: (list: T[]) => void,
     options: ListOptions = {},
   ): Promise<void> {
-    if (!this.client) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    const baseURL = this.matchBaseUrl(path);
-    let body: unknown;
-    try {
-      body = await sendRequest(this.client, {
-        method: 'get',
-        path,
-        baseURL,
-        query: options.params,
-        signal: options.signal,
-      });
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      return showErrorLater(NETWORK_ERROR);
-    }
     // Any body that is not a map is a malformed reply, told to the caller rather than thrown at it.
-    if (!isJsonMap(body)) return onError(new ErrorEntity(UNKNOWN_ERROR));
-    const entity = BaseListEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data);
-    onError(new ErrorEntity(entity.code === undefined ? UNKNOWN_ERROR : entity.msg));
+    const outcome = await this.exchange(this.listQuery(path, options.params, options.signal), list<T>(typeName));
+    answerCallbacks(outcome, REQUEST_LIST, (e) => onSuccess(e.data), failWith(onError));
   }
 
   /** Never fails: whatever goes wrong, the caller gets null and the doctor a toast. */
@@ -159,25 +130,13 @@ export class BaseNexoManager {
     path: string,
     options: ListOptions = {},
   ): Promise<BaseListEntity<T> | null> {
-    if (!this.client) return null;
     try {
-      const baseURL = this.matchBaseUrl(path);
-      const body = await sendRequest(this.client, {
-        method: 'get',
-        path,
-        baseURL,
-        query: options.params,
-        signal: options.signal,
-      });
-      if (!isJsonMap(body)) {
-        showErrorLater(NETWORK_ERROR);
-        return null;
-      }
-      const entity = BaseListEntity.fromJson<T>(typeName, body);
-      if (isSuccessCode(entity.code)) return entity;
-      const text = entity.code === undefined ? UNKNOWN_ERROR : (entity.msg ?? '');
-      if (RegexUtil.isZh(text)) showErrorLater(text);
-      return null;
+      const outcome = await this.exchange(this.listQuery(path, options.params, options.signal), list<T>(typeName));
+      return answerValue(
+        outcome,
+        (e) => e,
+        (text) => RegexUtil.isZh(text),
+      );
     } catch {
       showErrorLater(NETWORK_ERROR);
       return null;
@@ -194,24 +153,21 @@ export class BaseNexoManager {
   ): Promise<void> {
     if (!this.client) return;
     this.client.defaults.headers.common.Authorization = SessionValues.token;
-    let body: unknown;
-    try {
-      body = await sendRequest(this.client, {
-        method: 'get',
-        path: CONTENTS_PATH,
-        baseURL: SessionValues.baseUrl,
-        query: params,
-        signal: options.signal,
-      });
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      return onError(0, this.createErrorEntity(e));
-    }
-    if (!isJsonMap(body)) return onError(0, new ErrorEntity(UNKNOWN_ERROR));
-    const entity = BaseListEntity.fromJson<T>(typeName, body);
-    if (isSuccessCode(entity.code)) return onSuccess(entity.data, entity.pagination?.totalPage ?? 0);
-    const message = entity.code === undefined ? UNKNOWN_ERROR : entity.msg;
-    showErrorLater(message ?? '');
-    onError(0, new ErrorEntity(message));
+    const send: SendOptions = {
+      method: 'get',
+      path: CONTENTS_PATH,
+      baseURL: SessionValues.baseUrl,
+      query: params,
+      signal: options.signal,
+    };
+    const outcome = await this.exchange(send, list<T>(typeName));
+    // Unlike the other callback styles, a refusal is also told by a toast, and its text gets no Chinese test.
+    if (outcome.kind === 'refused') showErrorLater(outcome.text ?? '');
+    answerCallbacks(
+      outcome,
+      REQUEST_LIST_WITH_TOTAL_PAGE,
+      (e) => onSuccess(e.data, e.pagination?.totalPage ?? 0),
+      (text) => onError(0, new ErrorEntity(text)),
+    );
   }
 }

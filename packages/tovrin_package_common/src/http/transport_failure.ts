@@ -133,14 +133,27 @@ export const KIND_TEXTS: Readonly<Partial<Record<FailureKind, string>>> = {
 export const UNKNOWN_ERROR = '未知错误';
 export const NETWORK_ERROR = '网络异常，请重试';
 
-/** The text of a failure: by kind, by status for a bad response, else the client's own message. */
-export function failureText(failure: TransportFailure): string | undefined {
+/** The table's text of a failure (by kind, by status for a bad response), if the table has one. */
+function tableText(failure: TransportFailure): string | undefined {
   const byKind = KIND_TEXTS[failure.kind];
   if (byKind) return byKind;
   if (failure.kind === 'badResponse') {
     return (failure.status !== undefined ? STATUS_TEXTS[failure.status] : undefined) ?? UNKNOWN_ERROR;
   }
-  return failure.message;
+  return undefined;
+}
+
+/** The text of a failure: by kind, by status for a bad response, else the client's own message. */
+export function failureText(failure: TransportFailure): string | undefined {
+  return tableText(failure) ?? failure.message;
+}
+
+/**
+ * What the doctor reads for a failure: the table's text, and "网络异常，请重试" where the table would hand on the
+ * client's own words ("Network Error" of a dropped connection, a certificate's English) or nothing.
+ */
+export function spokenFailureText(failure: TransportFailure): string {
+  return tableText(failure) ?? NETWORK_ERROR;
 }
 
 /**

@@ -1,0 +1,168 @@
+import type { AxiosInstance } from 'axios';
+import { SessionValues } from '../const/session_values.ts';
+import { IHLog } from '../util/ih_log.ts';
+import { IHProgressHUD } from '../widgets/ih_progress_hud.tsx';
+import { isJsonMap, isSuccessCode, type JsonMap } from './base_entity.ts';
+import { installIntercepters, type IntercepterSet } from './intercepters.ts';
+import { createHttpClient, sendRequest, type SendOptions } from './send_request.ts';
+import {
+  classifyFailure,
+  isTransportFailure,
+  NETWORK_ERROR,
+  spokenFailureText,
+  UNKNOWN_ERROR,
+} from './transport_failure.ts';
+
+/** Delay between a failed request and its error toast. */
+export const ERROR_TOAST_DELAY_MS = 200;
+
+/** What one request came to, before a request style turns it into callbacks, a value or toasts. */
+export type Outcome<E> =
+  /** The manager has no client: nothing was sent. */
+  | { kind: 'noClient' }
+  /** The client failed; `text` is already the Chinese text the doctor may read. */
+  | { kind: 'transport'; error: unknown; text: string }
+  /** The reply body is not a JSON object, or the path was not fit to send. */
+  | { kind: 'notMap' }
+  /** A failure code; the server's text ("未知错误" for a reply without a code), absent when it sent none. */
+  | { kind: 'refused'; text: string | undefined }
+  | { kind: 'success'; entity: E };
+
+/** How a style reads a reply map: its envelope, and where that envelope keeps a refusal's text. */
+export interface Envelope<E extends { code?: number }> {
+  read(json: JsonMap): E;
+  /** "desc" of a single result, "msg" of a list. */
+  message(entity: E): string | undefined;
+  /** Sees the reply map before it is decoded (debug lines). */
+  onMap?(json: JsonMap): void;
+}
+
+/** Shows an error toast a moment after a failure; the toast shows nothing for an absent text. */
+export function showErrorLater(text: string | undefined): void {
+  setTimeout(() => IHProgressHUD.showError(text), ERROR_TOAST_DELAY_MS);
+}
+
+/**
+ * Whether a path holds a "." or ".." segment, also percent-encoded: URL parsing resolves those, so an id such as
+ * ".." would carry the request to another endpoint.
+ */
+export function hasDotSegment(path: string): boolean {
+  const pathPart = path.split(/[?#]/, 1)[0] ?? '';
+  return pathPart.split(/[/\\]/).some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment));
+}
+
+/** What sets a callback style apart: the text it hands on for a refusal, and where a transport failure goes. */
+export interface CallbackRule {
+  /** From the server's own text (absent when the reply had none). */
+  refusal(text: string | undefined): string | undefined;
+  /** True: a transport failure reaches the failure callback; false: it is told by the network toast alone. */
+  transportToCallback: boolean;
+}
+
+/** Runs at most one callback for the outcome (none only for a transport failure told by a toast). */
+export function answerCallbacks<E>(
+  outcome: Outcome<E>,
+  rule: CallbackRule,
+  success: (entity: E) => void,
+  failure: (text: string | undefined) => void,
+): void {
+  switch (outcome.kind) {
+    case 'success':
+      return success(outcome.entity);
+    case 'refused':
+      return failure(rule.refusal(outcome.text));
+    case 'transport':
+      return rule.transportToCallback ? failure(outcome.text) : showErrorLater(NETWORK_ERROR);
+    default:
+      return failure(UNKNOWN_ERROR);
+  }
+}
+
+/**
+ * The value styles (futures, streams, paged lists): the value, or null. A refusal shows its text when `shows` lets
+ * it; every other failure shows the network toast.
+ */
+export function answerValue<E, V>(
+  outcome: Outcome<E>,
+  value: (entity: E) => V,
+  shows: (text: string) => boolean,
+): V | null {
+  switch (outcome.kind) {
+    case 'success':
+      return value(outcome.entity);
+    case 'refused':
+      if (outcome.text !== undefined && shows(outcome.text)) showErrorLater(outcome.text);
+      return null;
+    case 'noClient':
+      return null;
+    default:
+      showErrorLater(NETWORK_ERROR);
+      return null;
+  }
+}
+
+/** A process-wide instance, made on first use. */
+export function processWide<M>(make: () => M): () => M {
+  let shared: M | undefined;
+  return () => (shared ??= make());
+}
+
+/**
+ * The one client of a manager and the one exchange every request style of it goes through: send, tell a transport
+ * failure, tell a body that is not a map, read the envelope, decide by its code.
+ */
+export abstract class HttpGateway {
+  protected readonly client: AxiosInstance | null;
+
+  protected constructor(intercepters?: IntercepterSet) {
+    this.client = createHttpClient();
+    installIntercepters(this.client, intercepters);
+  }
+
+  /** The underlying client (tests shorten its time-out). */
+  get httpClient(): AxiosInstance | null {
+    return this.client;
+  }
+
+  /** Re-applies the session's base URL, then what the manager adds (every page opening). */
+  reInitOptions(): void {
+    if (!this.client) return;
+    this.client.defaults.baseURL = SessionValues.baseUrl;
+    this.applySession(this.client);
+  }
+
+  protected abstract applySession(client: AxiosInstance): void;
+
+  /**
+   * Sends one request and names what came of it. Errors of another kind (a payload the decoder refuses) are passed
+   * on. Whatever the outcome, the toasts on screen go: a reply ends them in the response interceptor, and every
+   * other way out ends them here, so a loading toast never outlives its request.
+   */
+  protected async exchange<E extends { code?: number }>(
+    request: SendOptions,
+    envelope: Envelope<E>,
+  ): Promise<Outcome<E>> {
+    if (!this.client) {
+      IHProgressHUD.hideHUD();
+      return { kind: 'noClient' };
+    }
+    if (hasDotSegment(request.path)) {
+      IHLog.d(`not sent, a path segment would resolve: ${request.path}`);
+      IHProgressHUD.hideHUD();
+      return { kind: 'notMap' };
+    }
+    let body: unknown;
+    try {
+      body = await sendRequest(this.client, request);
+    } catch (e) {
+      IHProgressHUD.hideHUD();
+      if (!isTransportFailure(e)) throw e;
+      return { kind: 'transport', error: e, text: spokenFailureText(classifyFailure(e)) };
+    }
+    if (!isJsonMap(body)) return { kind: 'notMap' };
+    envelope.onMap?.(body);
+    const entity = envelope.read(body);
+    if (isSuccessCode(entity.code)) return { kind: 'success', entity };
+    return { kind: 'refused', text: entity.code === undefined ? UNKNOWN_ERROR : envelope.message(entity) };
+  }
+}
