@@ -1,8 +1,12 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
+import { expectAccessible } from './support/axe.ts';
 import { injectFault, moduleFrame, nativeScreen, openHost, openRoute, resetSandbox } from './support/host.ts';
 
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
+const ADD_PATH = '/api/v1/patient/groups/add/';
+/** Greys the system gives its hints, counts and secondary lines; their contrast is theirs, not ours. */
+const SYSTEM_COLOURS = ['pm-search', 'group-header-count', 'ih-patient-item-type', 'ih-patient-item-desc', 'pm-empty'];
 const TIP_TITLE = '温馨提示';
 
 interface Row {
@@ -35,6 +39,8 @@ async function openHome(page: Page, userId: string): Promise<FrameLocator> {
   await expect(frame.getByText('患者管理', { exact: true })).toBeVisible();
   return frame;
 }
+
+const addGroupDialog = (frame: FrameLocator) => frame.locator('.ih-dialog-modal');
 
 async function closeTip(frame: FrameLocator): Promise<void> {
   await expect(frame.getByText(TIP_TITLE)).toBeVisible();
@@ -77,10 +83,12 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   const frame = await openHome(page, freshUserId());
   await closeTip(frame);
   await expect(frame.getByTestId('tile-报到申请').getByTestId('report-badge')).toHaveText('12');
+  await expect(frame.getByRole('button', { name: '报到申请，12' })).toBeVisible();
 
   // Open "全部患者", then follow the patient there.
   await header(frame, all.group_name).click();
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'false');
+  await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
   await heart(frame, patientId).click();
   await expect(frame.getByText('设置特别关心成功')).toBeVisible();
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'true');
@@ -100,9 +108,10 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await expect(heart(frame, patientId)).toHaveCount(0);
 
   // Adding a group: an empty name is refused and the dialog stays.
-  await frame.getByTestId('add-group').click();
-  const dialog = frame.locator('.ih-dialog-modal');
+  await frame.getByRole('button', { name: '添加分组' }).click();
+  const dialog = addGroupDialog(frame);
   await expect(dialog.getByText('添加分组')).toBeVisible();
+  await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(frame.getByText('请输入分组名').last()).toBeVisible();
   await expect(dialog.getByText('添加分组')).toBeVisible();
@@ -130,10 +139,60 @@ test('the tip shows once per user id', async ({ page }) => {
   await closeTip(frame);
 });
 
-test('a failed list load shows the server text and keeps the page usable', async ({ page, request }) => {
-  await injectFault(request, { path: LIST_PATH, code: 400500, msg: '患者列表暂时无法加载，请稍后再试' });
+test('a slow first load shows the loading view, never the empty tip', async ({ page, request }) => {
+  await injectFault(request, { path: LIST_PATH, delayMs: 2500, times: 1 });
   const frame = await openHome(page, freshUserId());
-  await expect(frame.getByText('患者列表暂时无法加载，请稍后再试')).toBeVisible();
-  await expect(frame.getByTestId('patients-empty')).toBeVisible();
-  await expect(frame.getByText(TIP_TITLE)).toBeHidden();
+  await expect(frame.getByTestId('loadding-view')).toBeVisible();
+  await expect(frame.getByTestId('patients-empty')).toHaveCount(0);
+  await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
+  await closeTip(frame);
+  await expect(header(frame, '全部患者')).toBeVisible();
+  await expect(frame.getByTestId('loadding-view')).toHaveCount(0);
+});
+
+test('a failed first load shows the error view and its toast, never the empty tip; retry loads', async ({
+  page,
+  request,
+}) => {
+  const failures = [
+    { fault: { code: 400500, msg: '患者列表暂时无法加载，请稍后再试' }, toast: '患者列表暂时无法加载，请稍后再试' },
+    { fault: { drop: true }, toast: '网络异常，请重试' },
+  ];
+  for (const { fault, toast } of failures) {
+    await resetSandbox(request);
+    await injectFault(request, { path: LIST_PATH, ...fault, times: 1 });
+    const frame = await openHome(page, freshUserId());
+    await expect(frame.getByText(toast)).toBeVisible();
+    await expect(frame.getByTestId('error-view')).toBeVisible();
+    await expect(frame.getByTestId('patients-empty')).toHaveCount(0);
+    await expect(frame.getByText(TIP_TITLE)).toBeHidden();
+    await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
+
+    await frame.getByRole('button', { name: '点击刷新' }).click();
+    await closeTip(frame);
+    await expect(header(frame, '全部患者')).toBeVisible();
+    await expect(frame.getByTestId('error-view')).toHaveCount(0);
+  }
+});
+
+test('a failed add keeps the typed group name for the next try', async ({ page, request }) => {
+  const frame = await openHome(page, freshUserId());
+  await closeTip(frame);
+  await injectFault(request, { path: ADD_PATH, status: 503, times: 1 });
+
+  await frame.getByRole('button', { name: '添加分组' }).click();
+  const field = addGroupDialog(frame).getByPlaceholder('请输入分组名');
+  await field.fill('术后随访');
+  await field.press('Enter');
+  // Return neither confirms nor breaks the line.
+  await expect(field).toHaveValue('术后随访');
+  await addGroupDialog(frame).getByRole('button', { name: '确定' }).click();
+  await expect(frame.getByText('服务器挂了')).toBeVisible();
+  await expect(addGroupDialog(frame)).toHaveCount(0);
+
+  await frame.getByRole('button', { name: '添加分组' }).click();
+  await expect(field).toHaveValue('术后随访');
+  await addGroupDialog(frame).getByRole('button', { name: '确定' }).click();
+  await expect(nativeScreen(page, 'editGrouping')).toBeVisible();
+  expect((await homeGroups(request)).map((g) => g.group_name)).toContain('术后随访');
 });
