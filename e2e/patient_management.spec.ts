@@ -5,8 +5,14 @@ import { injectFault, moduleFrame, nativeScreen, openHost, openRoute, resetSandb
 
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const ADD_PATH = '/api/v1/patient/groups/add/';
-/** Greys the system gives its hints, counts and secondary lines; their contrast is theirs, not ours. */
-const SYSTEM_COLOURS = ['pm-search', 'group-header-count', 'ih-patient-item-type', 'ih-patient-item-desc', 'pm-empty'];
+/** Colours the system gives exactly (its bars, its 40 % lines, its dialog buttons): their contrast is not ours. */
+const SYSTEM_COLOURS = [
+  'module-app-bar__title',
+  'module-app-bar__right',
+  'ih-patient-item-type',
+  'ih-patient-item-desc',
+  'ih-dialog-button',
+];
 const TIP_TITLE = '温馨提示';
 
 interface Row {
@@ -83,7 +89,7 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   const frame = await openHome(page, freshUserId());
   await closeTip(frame);
   await expect(frame.getByTestId('tile-报到申请').getByTestId('report-badge')).toHaveText('12');
-  await expect(frame.getByRole('button', { name: '报到申请，12' })).toBeVisible();
+  await expect(frame.getByRole('button', { name: '报到申请 12' })).toBeVisible();
 
   // Open "全部患者", then follow the patient there.
   await header(frame, all.group_name).click();
@@ -159,8 +165,8 @@ test('a failed first load shows the error view and its toast, never the empty ti
     { fault: { drop: true }, toast: '网络异常，请重试' },
   ];
   for (const { fault, toast } of failures) {
-    await resetSandbox(request);
-    await injectFault(request, { path: LIST_PATH, ...fault, times: 1 });
+    // Until cleared: the browser sends a GET again by itself when its connection drops.
+    await injectFault(request, { path: LIST_PATH, ...fault });
     const frame = await openHome(page, freshUserId());
     await expect(frame.getByText(toast)).toBeVisible();
     await expect(frame.getByTestId('error-view')).toBeVisible();
@@ -168,6 +174,7 @@ test('a failed first load shows the error view and its toast, never the empty ti
     await expect(frame.getByText(TIP_TITLE)).toBeHidden();
     await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
 
+    await resetSandbox(request);
     await frame.getByRole('button', { name: '点击刷新' }).click();
     await closeTip(frame);
     await expect(header(frame, '全部患者')).toBeVisible();

@@ -9,8 +9,11 @@ export interface AxeCheck {
   systemColours?: readonly string[];
 }
 
-/** The element's own tag, without what it holds. */
-const opening = (html: string) => html.slice(0, html.indexOf('>') + 1);
+/** Whether the element's own tag (not what it holds) carries the class. */
+function hasClass(html: string, name: string): boolean {
+  const tag = html.slice(0, html.indexOf('>') + 1);
+  return (/class="([^"]*)"/.exec(tag)?.[1] ?? '').split(/\s+/).includes(name);
+}
 
 /** Runs axe on the module's document and expects no serious or critical finding. */
 export async function expectAccessible(page: Page, check: AxeCheck = {}): Promise<void> {
@@ -22,7 +25,7 @@ export async function expectAccessible(page: Page, check: AxeCheck = {}): Promis
       id: v.id,
       help: v.help,
       targets: v.nodes
-        .filter((n) => v.id !== 'color-contrast' || !allowed.some((c) => opening(n.html).includes(c)))
+        .filter((n) => v.id !== 'color-contrast' || !allowed.some((c) => hasClass(n.html, c)))
         .map((n) => n.target.map(String).join(' >>> ')),
     }))
     .filter((v) => v.targets.length > 0);

@@ -107,28 +107,28 @@ const PatientRow = observer(function PatientRow({
   const followed = page.isFollowed(patient.patientId);
   return (
     <IHPatientItemWidget
-        name={patient.patientName}
-        portraitUrl={patient.patientPartrait}
-        age={patient.patientAge}
-        treatmentType={patient.source ?? 0}
-        sex={patient.patientGender ?? 1}
-        hiddenLine
-        desc={firstGroup ? `来自分组：${patient.groupName ?? ''}` : ''}
-        onTap={() => page.openPatientDetail(patient)}
-        rightWidget={
-          <button
-            type="button"
-            className="follow-heart"
-            aria-pressed={followed}
-            aria-label="特别关心"
-            data-testid="follow-heart"
-            data-patient-id={patient.patientId}
-            onClick={() => page.tapAttention(patient)}
-          >
-            <FollowHeart followed={followed} />
-          </button>
-        }
-      />
+      name={patient.patientName}
+      portraitUrl={patient.patientPartrait}
+      age={patient.patientAge}
+      treatmentType={patient.source ?? 0}
+      sex={patient.patientGender ?? 1}
+      hiddenLine
+      desc={firstGroup ? `来自分组：${patient.groupName ?? ''}` : ''}
+      onTap={() => page.openPatientDetail(patient)}
+      rightWidget={
+        <button
+          type="button"
+          className="follow-heart"
+          aria-pressed={followed}
+          aria-label="特别关心"
+          data-testid="follow-heart"
+          data-patient-id={patient.patientId}
+          onClick={() => page.tapAttention(patient)}
+        >
+          <FollowHeart followed={followed} />
+        </button>
+      }
+    />
   );
 });
 

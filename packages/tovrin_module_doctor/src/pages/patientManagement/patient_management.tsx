@@ -25,15 +25,20 @@ const TILES = [
   { label: '二维码', icon: 'icon_qrCode', route: null },
 ] as const;
 
+/** A red that white 11 px digits can be read on. */
+const BADGE_RED = '#E0202C';
+
 const ReportBadge = observer(function ReportBadge({ state }: { state: PatientManagementState }) {
   const count = state.reportCount;
   if (count <= 0) return null;
-  return <Badge className="pm-tile-badge" content={String(count)} data-testid="report-badge" aria-hidden />;
+  return (
+    <Badge className="pm-tile-badge" color={BADGE_RED} content={String(count)} data-testid="report-badge" aria-hidden />
+  );
 });
 
 /** The tile's name, with the pending count a sighted doctor reads off the badge. */
 const ReportTileName = observer(function ReportTileName({ state }: { state: PatientManagementState }) {
-  return state.reportCount > 0 ? <span className="pm-visually-hidden">{`，${state.reportCount}`}</span> : null;
+  return state.reportCount > 0 ? <span className="pm-visually-hidden">{` ${state.reportCount}`}</span> : null;
 });
 
 function Tiles({ state }: { state: PatientManagementState }) {
@@ -121,7 +126,11 @@ export const PatientManagement = function PatientManagement() {
 
   return (
     <div className="patient-management">
-      <BaseAppBar title="患者管理" rightText="分组管理" rightItemCallBack={() => state.openInNewContainer('groupingManagement')} />
+      <BaseAppBar
+        title="患者管理"
+        rightText="分组管理"
+        rightItemCallBack={() => state.openInNewContainer('groupingManagement')}
+      />
       <div className="pm-band">
         <button type="button" className="pm-search" onClick={() => state.openSearch()} data-testid="search-entry">
           <img src={assetUrl('assets/images/icon_search.png')} alt="" width={16} height={16} />
