@@ -1,7 +1,7 @@
 import { HybridContainer, usePage } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
 import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
@@ -77,6 +77,22 @@ function EmptyTip({ state }: { state: PatientManagementState }) {
   );
 }
 
+/** A list that answers at once never flashes the loading view, nor fetches its animation's engine. */
+const LOADING_VIEW_DELAY_MS = 300;
+
+function PatientsLoading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), LOADING_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="pm-state" aria-busy="true">
+      {shown && <LoaddingView />}
+    </div>
+  );
+}
+
 /** Below the tiles: the loading view, the error view, the empty tip, or the add-group row and the groups. */
 const Body = observer(function Body({ state, onAddGroup }: { state: PatientManagementState; onAddGroup: () => void }) {
   if (state.pageState === PageState.error) {
@@ -86,13 +102,7 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
       </div>
     );
   }
-  if (state.pageState !== PageState.sucess) {
-    return (
-      <div className="pm-state">
-        <LoaddingView />
-      </div>
-    );
-  }
+  if (state.pageState !== PageState.sucess) return <PatientsLoading />;
   if (!state.hasData) return <EmptyTip state={state} />;
   return (
     <>
