@@ -156,6 +156,21 @@ test('a slow first load shows the loading view, never the empty tip', async ({ p
   await expect(frame.getByTestId('loadding-view')).toHaveCount(0);
 });
 
+test('a load that answers with no groups shows the empty tip', async ({ page, request }) => {
+  await injectFault(request, {
+    path: LIST_PATH,
+    body: JSON.stringify({ code: 200, msg: '成功', data: [] }),
+    contentType: 'application/json',
+  });
+  const frame = await openHome(page, freshUserId());
+  await expect(frame.getByTestId('patients-empty')).toBeVisible();
+  await expect(frame.getByText('您目前还没有患者，快邀请您的门诊患者')).toBeVisible();
+  await closeTip(frame);
+  await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
+  await frame.getByRole('button', { name: '我的二维码' }).click();
+  await expect(nativeScreen(page, 'qrcode')).toBeVisible();
+});
+
 test('a failed first load shows the error view and its toast, never the empty tip; retry loads', async ({
   page,
   request,
