@@ -17,6 +17,11 @@ export interface SandboxOptions {
   allowedOrigins?: string[];
   /** Seeds the patient data of the patient feature (default true). */
   seedPatients?: boolean;
+  /**
+   * Service orders in the current month's work-point detail, for benchmarks (default from
+   * SANDBOX_SEED_SERVICE_ITEMS; unset keeps the ordinary seed).
+   */
+  workPointServiceItems?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -27,6 +32,7 @@ export interface ResolvedSettings {
   ossMaxBytes: number;
   allowedOrigins: string[] | null;
   seedPatients: boolean;
+  workPointServiceItems: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -70,5 +76,11 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     ossMaxBytes: options.ossMaxBytes ?? DEFAULT_OSS_MAX_BYTES,
     allowedOrigins: options.allowedOrigins ?? (envOrigins && envOrigins.length > 0 ? envOrigins : null),
     seedPatients: options.seedPatients ?? true,
+    workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),
   };
+}
+
+function countFromEnv(text: string | undefined): number | undefined {
+  const n = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : undefined;
 }

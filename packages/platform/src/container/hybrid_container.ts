@@ -1,5 +1,5 @@
-import { bridge, type Bridge } from '../bridge/bridge.ts';
-import { isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
+import { bridge, type Bridge, BridgeRequestError } from '../bridge/bridge.ts';
+import { BridgeErrorCode, isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
 import type {
   BackInterceptor,
   PageInfo,
@@ -85,8 +85,15 @@ export class HybridContainer {
     const b = this.hostBridge;
     this.bridgeUnsubs = [
       b.handleRequest('openPage', async (params) => {
-        if (!isJsonObject(params) || typeof params.name !== 'string') throw new Error('openPage needs a name');
-        const args = isJsonObject(params.args) ? params.args : null;
+        if (!isJsonObject(params) || typeof params.name !== 'string') {
+          throw new BridgeRequestError(BridgeErrorCode.invalidArguments, 'openPage needs a name');
+        }
+        // Absent or null: no arguments. Anything else but a map is refused before a page is built.
+        const raw = params.args ?? null;
+        if (raw !== null && !isJsonObject(raw)) {
+          throw new BridgeRequestError(BridgeErrorCode.invalidArguments, 'openPage args must be a map or null');
+        }
+        const args = raw;
         const result = await this.openContainer(params.name, args, true);
         return toHostJson(result);
       }),

@@ -33,6 +33,15 @@ describe('registry', () => {
     expect(Get.find(Counter, '2')).toBe(b);
   });
 
+  it('skips onReady of an instance deleted in the same turn, as a mount undone at once does', async () => {
+    const undone = Get.put(new Counter());
+    Get.delete(Counter);
+    const kept = Get.put(new Counter());
+    await Promise.resolve();
+    expect(undone.log).toEqual(['init', 'close']);
+    expect(kept.log).toEqual(['init', 'ready']);
+  });
+
   it('waits for an async factory and keeps the service past a plain delete', async () => {
     const s = await Get.putAsync(Service, () => Promise.resolve(new Service()));
     expect(Get.find(Service)).toBe(s);

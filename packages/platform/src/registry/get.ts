@@ -38,7 +38,9 @@ class ServiceRegistry {
     slot.set(tag, { instance, permanent: !!opts.permanent });
     const life = instance as Lifecycle;
     life.onInit?.();
-    if (life.onReady) queueMicrotask(() => life.onReady?.());
+    // Only for an instance still registered then: a page that React mounts and unmounts at once (StrictMode)
+    // deletes its controller before this runs, and that controller must not start its work.
+    if (life.onReady) queueMicrotask(() => this.tryFind(type, tag) === instance && life.onReady?.());
     return instance;
   }
 

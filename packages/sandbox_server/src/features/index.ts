@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as shop from './shop.ts';
+import * as workPointDetails from './work_point_details.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, frameworkFixtures];
+export const features: Feature[] = [pipeline, oss, shop, patients, medicalRecords, workPointDetails, frameworkFixtures];

@@ -1,40 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { featureClient } from '../../test/feature_client.ts';
 import { reset } from '../admin_client.ts';
-import { startSandbox, type RunningSandbox } from '../server.ts';
 import { createPatientStore } from './patients.ts';
 import { seedSizesFromEnv } from './patients_seed.ts';
 
 type Row = Record<string, unknown>;
-interface Reply {
-  code: number;
-  desc?: string;
-  msg?: string;
-  data: unknown;
-  pagination?: Record<string, number>;
-}
 
-const AUTH = { Authorization: 'JWT sandbox-doctor-token', 'content-type': 'application/json' };
-let sb: RunningSandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-});
-afterAll(async () => {
-  await sb.close();
-});
-beforeEach(async () => {
-  await reset(sb.url);
-});
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: AUTH,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
+const { url, call } = featureClient();
 
 const homeGroups = async () => (await call('GET', '/api/v1/es_search/patients/list_encrypt/')).data as Row[];
 const rowsOf = (g: Row) => g.patient_list as Row[];
@@ -108,7 +80,7 @@ describe('writes of the module, undone by the admin reset', () => {
     );
     const rowsOfPatient = (gs: Row[]) => gs.flatMap(rowsOf).filter((p) => p.patient_id === id);
     expect(rowsOfPatient(await homeGroups()).map((p) => p.is_attention)).toEqual([true, true, true]);
-    await reset(sb.url);
+    await reset(url());
     expect(rowsOfPatient(await homeGroups()).every((p) => p.is_attention === false)).toBe(true);
   });
 
@@ -129,7 +101,7 @@ describe('writes of the module, undone by the admin reset', () => {
     const id = (added.data as Row).group_id as number;
     expect((await call('GET', `/api/v1/patient/groups/${id}/info/`)).data).toMatchObject({ name: '复诊提醒' });
     expect((await homeGroups()).map((g) => g.group_name)).toContain('复诊提醒');
-    await reset(sb.url);
+    await reset(url());
     expect((await call('GET', `/api/v1/patient/groups/${id}/info/`)).code).toBe(400404);
   });
 

@@ -1,13 +1,12 @@
 // Patient management and patient groups: the doctor's patients by group, search, follow flags,
 // registration requests, patient detail, notes, and the group endpoints.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.ts';
-import { fail, ok, page, paginate } from '../envelope.ts';
+import { ok, paginate } from '../envelope.ts';
 import { AVATAR_COUNT, AVATAR_PATH, PICTURE_KINDS, PICTURE_PATH, avatarSvg, pictureSvg } from './patients_art.ts';
 import { DOCTOR_ID, type SeedSizes, seedSizesFromEnv } from './patients_seed.ts';
-import { BAD_REQUEST, type JsonMap, NOT_FOUND, PatientStore, StoreError } from './patients_store.ts';
-
-type Req = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, string | undefined> }>;
+import { BAD_REQUEST, NOT_FOUND, PatientStore, StoreError } from './patients_store.ts';
+import { bodyMap, guarded, idParam, listReply, type Req } from './route_helpers.ts';
 
 /**
  * Made per server so that two sandboxes in one process never share data. Sizes come from
@@ -17,38 +16,8 @@ export function createPatientStore(seed: boolean, sizes: SeedSizes = seedSizesFr
   return new PatientStore(seed ? sizes : { patients: 0, groups: 1 });
 }
 
-/** Ids come from the path as decimal text; anything else cannot name a record of this doctor. */
-function idParam(req: Req, name = 'id'): number {
-  const raw = req.params[name] ?? '';
-  if (!/^\d{1,15}$/.test(raw)) throw new StoreError(NOT_FOUND, '记录不存在');
-  return Number(raw);
-}
-
-function bodyMap(req: FastifyRequest): JsonMap {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonMap) : {};
-}
-
 function isDay(text: string | undefined): text is string {
   return text !== undefined && /^\d{4}-\d{2}-\d{2}$/.test(text);
-}
-
-/** Runs a handler and turns a store refusal into its failure envelope (HTTP 200, as the server does). */
-function guarded(handler: (req: Req) => unknown) {
-  return async (req: Req, reply: FastifyReply) => {
-    try {
-      return await handler(req);
-    } catch (e) {
-      if (e instanceof StoreError) return reply.send(fail(e.code, e.message));
-      throw e;
-    }
-  };
-}
-
-/** Whole lists unless the caller asks for a page. */
-function listReply<T>(items: T[], query: Record<string, string | undefined>) {
-  if (query.page !== undefined || query.limit !== undefined) return paginate(items, query);
-  return page(items, { page: 1, limit: Math.max(1, items.length), total: items.length });
 }
 
 export function register(app: FastifyInstance, ctx: SandboxContext): void {

@@ -93,7 +93,7 @@ export interface SeedSizes {
   now?: Date;
 }
 
-const SURNAMES = [
+export const SURNAMES = [
   '王',
   '李',
   '张',
@@ -176,7 +176,7 @@ const SURNAMES = [
   '史',
 ];
 const DOUBLE_SURNAMES = ['欧阳', '司马', '上官', '诸葛', '慕容'];
-const MALE_GIVEN = [
+export const MALE_GIVEN = [
   '伟',
   '强',
   '磊',
@@ -210,7 +210,7 @@ const MALE_GIVEN = [
   '一鸣',
   '昊天',
 ];
-const FEMALE_GIVEN = [
+export const FEMALE_GIVEN = [
   '芳',
   '娜',
   '敏',
@@ -300,7 +300,7 @@ const REFUSE_CAUSES = ['非本科室诊治范围', '信息填写不完整', '建
 const SOURCE_NAMES = ['扫码报到', '邀请报到', '门诊报到'];
 
 /** Small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

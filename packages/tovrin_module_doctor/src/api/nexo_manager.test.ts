@@ -280,6 +280,18 @@ describe('outcome table of every style', () => {
     expect(stream.toasts).toEqual([]);
   });
 
+  it.each<[string, unknown, unknown[][]]>([
+    ['without a paging block cannot tell its pages', { code: 200, msg: '成功', data: ITEMS }, [['error', '未知错误']]],
+    [
+      'whose paging block has no page count has 0 pages',
+      { code: 200, msg: '成功', data: ITEMS, pagination: { current_page: 1 } },
+      [['success', ITEMS, 0]],
+    ],
+  ])('requestList1: a success %s', async (_n, body, calls) => {
+    await replyWith(PATIENT_CONTENT_PATH, body);
+    expect((await run('requestList1')).calls).toEqual(calls);
+  });
+
   it('a JSON number payload stays a number, whole or not', async () => {
     await replyWith(P, { code: 200, desc: '成功', data: 10.0 });
     expect((await run('_request')).value).toBe(10);

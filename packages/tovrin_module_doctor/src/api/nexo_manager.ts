@@ -168,7 +168,10 @@ export class NexoManager extends HttpGateway {
     answerCallbacks(outcome, REQUEST_LIST, (e) => onSuccess(e.data), failWith(onError));
   }
 
-  /** The education-article list: items and the total page count (0 when the reply has none). */
+  /**
+   * The education-article list: items and the total page count (0 when the paging block has none). A success
+   * without a paging block cannot tell the page count, so it fails with "未知错误".
+   */
   async requestList1<T>(
     typeName: string,
     onError: (e: ErrorEntity) => void,
@@ -179,6 +182,11 @@ export class NexoManager extends HttpGateway {
     LogUtil.d(`params11---->${logText(params)}`);
     const send = this.sendOptions(NWMethod.GET, PATIENT_CONTENT_PATH, { params, signal: options.signal });
     const outcome = await this.exchange(send, list<T>(typeName));
-    answerCallbacks(outcome, REQUEST_LIST1, (e) => onSuccess(e.data, e.pagination?.totalPage ?? 0), failWith(onError));
+    answerCallbacks(
+      outcome,
+      REQUEST_LIST1,
+      (e) => (e.pagination ? onSuccess(e.data, e.pagination.totalPage ?? 0) : onError(new ErrorEntity(UNKNOWN_ERROR))),
+      failWith(onError),
+    );
   }
 }

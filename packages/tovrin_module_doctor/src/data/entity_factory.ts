@@ -56,6 +56,8 @@ interface Row {
   readonly name: string;
   /** Rows that take the value unchecked (lists or other shapes their entities read themselves). */
   readonly unchecked?: true;
+  /** Rows decoded once per element of a list reply, where a null element is malformed, not absent. */
+  readonly listItem?: true;
   decode?: EntityDecoder;
 }
 
@@ -67,8 +69,8 @@ const TABLE: Row[] = [
   { name: 'IhWorkPointDetailEntity' },
   { name: 'IhIntegralTaskDetailEntity' },
   { name: 'IhIntegralActivityEntity' },
-  { name: 'IhNotSettlementEntity' },
-  { name: 'IhSettleIncomeEntity' },
+  { name: 'IhNotSettlementEntity', listItem: true },
+  { name: 'IhSettleIncomeEntity', listItem: true },
   { name: 'IhIntegralListEntity' },
   { name: 'IncomeEntity' },
   { name: 'IhOrderOverViewEntity' },
@@ -147,7 +149,10 @@ export class EntityFactory implements DecodeFactory {
   generateOBJ<T>(typeName: string, json: unknown): T | null {
     const row = TABLE.find((r) => r.name === typeName);
     if (!row) return json as T;
-    if (json === null || json === undefined) return null;
+    if (json === null || json === undefined) {
+      if (row.listItem) throw new EntityDecodeError(`${typeName} expects a JSON object, got null`);
+      return null;
+    }
     if (!row.unchecked) asObject(json, typeName);
     if (!row.decode) throw new EntityDecodeError(`no decoder for ${typeName} has been registered`);
     return row.decode(json) as T;

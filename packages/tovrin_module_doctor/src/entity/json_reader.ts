@@ -5,7 +5,8 @@ export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" should be ${expected}, got ${Array.isArray(value) ? 'array' : typeof value}`);
+    const got = Array.isArray(value) ? 'array' : typeof value === 'number' ? String(value) : typeof value;
+    super(`"${key}" should be ${expected}, got ${got}`);
   }
 }
 
@@ -25,6 +26,20 @@ export function readNum(json: JsonMap, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') throw new JsonTypeError(key, 'a number', v);
   return v;
+}
+
+/** A whole number, written with or without a fraction (1 and 1.0 alike); 1.5 is no integer. */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'a whole number', v);
+  return v;
+}
+
+/** A value taken as the server sent it (a number or a text alike); written back unchanged. */
+export function readAny(json: JsonMap, key: string): unknown {
+  const v = json[key];
+  return v === null ? undefined : v;
 }
 
 export function readText(json: JsonMap, key: string): string | undefined {
@@ -56,6 +71,13 @@ export function readNumList(json: JsonMap, key: string): number[] | undefined {
   });
 }
 
+export function readIntList(json: JsonMap, key: string): number[] | undefined {
+  return readList(json, key, (x) => {
+    if (typeof x !== 'number' || !Number.isInteger(x)) throw new JsonTypeError(key, 'a list of integers', x);
+    return x;
+  });
+}
+
 export function readTextList(json: JsonMap, key: string): string[] | undefined {
   return readList(json, key, (x) => {
     if (typeof x !== 'string') throw new JsonTypeError(key, 'a list of texts', x);
@@ -63,9 +85,20 @@ export function readTextList(json: JsonMap, key: string): string[] | undefined {
   });
 }
 
+/** A nested record: undefined when the key is absent or null, else the map decoded by `record`. */
+export function readRecord<T>(json: JsonMap, key: string, record: (value: JsonMap) => T): T | undefined {
+  const map = readMap(json, key);
+  return map === undefined ? undefined : record(map);
+}
+
 export function readMap(json: JsonMap, key: string): JsonMap | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!isJsonMap(v)) throw new JsonTypeError(key, 'a map', v);
   return v;
+}
+
+/** The writing side of `readList`: the items' maps under `key`, or no key when there is no list. */
+export function writeList(json: JsonMap, key: string, list: ReadonlyArray<{ toJson(): JsonMap }> | undefined): void {
+  if (list) json[key] = list.map((item) => item.toJson());
 }

@@ -18,7 +18,7 @@ describe('IHAppBar', () => {
   });
 
   it('defaults to the blue bar with a white title', () => {
-    render(IHAppBar('患者详情'));
+    render(<IHAppBar title="患者详情" />);
     const title = screen.getByRole('heading', { name: '患者详情' });
     expect(title).toHaveStyle({ color: '#FFFFFF' });
     expect(title.closest('header')).toHaveStyle({ backgroundColor: '#4F9CFE' });
@@ -26,7 +26,7 @@ describe('IHAppBar', () => {
 
   it('back without a callback closes the current container page', () => {
     const pop = vi.spyOn(HybridContainer.instance, 'pop').mockImplementation(() => {});
-    render(IHAppBar('标题'));
+    render(<IHAppBar title="标题" />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
@@ -34,7 +34,7 @@ describe('IHAppBar', () => {
   it('back with a callback runs only the callback', () => {
     const pop = vi.spyOn(HybridContainer.instance, 'pop').mockImplementation(() => {});
     const back = vi.fn();
-    render(IHAppBar('标题', { backCallBack: back }));
+    render(<IHAppBar title="标题" backCallBack={back} />);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(pop).not.toHaveBeenCalled();
@@ -42,11 +42,11 @@ describe('IHAppBar', () => {
 
   it('shows the right text, which runs its callback or nothing', () => {
     const tap = vi.fn();
-    const { unmount } = render(IHAppBar('分组', { rightText: '保存', rightItemCallBack: tap }));
+    const { unmount } = render(<IHAppBar title="分组" rightText="保存" rightItemCallBack={tap} />);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(tap).toHaveBeenCalledTimes(1);
     unmount();
-    render(IHAppBar('分组', { rightText: '保存', bottom: <div>tabs</div> }));
+    render(<IHAppBar title="分组" rightText="保存" bottom={<div>tabs</div>} />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: '保存' }))).not.toThrow();
     expect(screen.getByText('tabs')).toBeInTheDocument();
   });

@@ -101,15 +101,9 @@ export function baseAppBar(props: BaseAppBarProps): ReactElement {
   return <AppBarView {...props} />;
 }
 
+export type IHAppBarProps = IHAppBarOptions & { title: string };
+
 /** The common package's title bar: centred title, back button, optional right text and an optional strip below. */
-export function IHAppBar(title: string, options: IHAppBarOptions = {}): ReactElement {
-  return baseAppBar({
-    title,
-    backgroundColor: options.backgroundColor ?? IH_APP_BAR_DEFAULT_BACKGROUND,
-    bottom: options.bottom,
-    leftItem: options.leftItem,
-    backCallBack: options.backCallBack,
-    rightItemCallBack: options.rightItemCallBack,
-    rightText: options.rightText,
-  });
+export function IHAppBar({ title, backgroundColor = IH_APP_BAR_DEFAULT_BACKGROUND, ...rest }: IHAppBarProps) {
+  return baseAppBar({ title, backgroundColor, ...rest });
 }

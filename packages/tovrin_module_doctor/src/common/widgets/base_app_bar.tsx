@@ -54,8 +54,20 @@ export function appBarForeground(backgroundColor: string): string {
   return clear || white ? '#000000' : '#FFFFFF';
 }
 
-function ModuleAppBar({ title, opts }: { title: string; opts: BaseAppBarOptions }) {
-  const { backgroundColor = themeColor, bottom, isBack = false, leftItem, leftItemCallBack, rightItemCallBack } = opts;
+export type BaseAppBarProps = BaseAppBarOptions & { title: string };
+export type BackAppBarProps = BackAppBarOptions & { title: string };
+
+/** The title bar of the module's own pages; no shadow, `bottom` under it. */
+export function BaseAppBar({
+  title,
+  backgroundColor = themeColor,
+  bottom,
+  isBack = false,
+  leftItem,
+  leftItemCallBack,
+  rightItemCallBack,
+  rightText,
+}: BaseAppBarProps) {
   const fg = appBarForeground(backgroundColor);
   const back = () => {
     if (leftItemCallBack) leftItemCallBack();
@@ -79,14 +91,14 @@ function ModuleAppBar({ title, opts }: { title: string; opts: BaseAppBarOptions 
           {title}
         </h1>
         <div className="module-app-bar__actions">
-          {opts.rightText !== undefined ? (
+          {rightText !== undefined ? (
             <button
               type="button"
               className="module-app-bar__right"
               style={{ color: fg }}
               onClick={() => rightItemCallBack?.()}
             >
-              {opts.rightText}
+              {rightText}
             </button>
           ) : (
             <span />
@@ -98,13 +110,16 @@ function ModuleAppBar({ title, opts }: { title: string; opts: BaseAppBarOptions 
   );
 }
 
-/** The title bar of the module's own pages; no shadow, `bottom` under it. */
-export function baseAppBar(title: string, opts: BaseAppBarOptions = {}): ReactNode {
-  return <ModuleAppBar title={title} opts={opts} />;
+/** The usual module bar: a back button that runs `backCallBack`, or closes the top page without a result. */
+export function BackAppBar({ backCallBack, ...rest }: BackAppBarProps) {
+  return <BaseAppBar {...rest} isBack leftItemCallBack={backCallBack} />;
 }
 
-/** The usual module bar: a back button that runs `backCallBack`, or closes the top page without a result. */
+/** The bar as a value, for hooks that hand one back (a page's custom bar). */
+export function baseAppBar(title: string, opts: BaseAppBarOptions = {}): ReactNode {
+  return <BaseAppBar title={title} {...opts} />;
+}
+
 export function backAppBar(title: string, opts: BackAppBarOptions = {}): ReactNode {
-  const { backCallBack, ...rest } = opts;
-  return baseAppBar(title, { ...rest, isBack: true, leftItemCallBack: backCallBack });
+  return <BackAppBar title={title} {...opts} />;
 }

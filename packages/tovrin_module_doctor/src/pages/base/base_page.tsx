@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
-import { backAppBar } from '../../common/widgets/base_app_bar.tsx';
+import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { BaseController } from './base_controller.ts';
 import { PageState } from './page_state.ts';
 
@@ -11,7 +11,7 @@ const ModuleLoading = lazy(() => import('./module_loading.tsx'));
 const caption = { position: 'absolute', left: 24, right: 0, bottom: -2, fontSize: 12 } as const;
 
 /** The small loading animation with "加载中..." under it. */
-export function textIndicator(): ReactNode {
+export function TextIndicator() {
   return (
     <div role="status" style={{ position: 'relative', width: 96 }}>
       <Suspense fallback={<div style={{ width: 96, height: 96 }} />}>
@@ -74,7 +74,11 @@ const Content = observer(function Content({ state }: { state: BasePageState }) {
   }, []);
   switch (pageState) {
     case PageState.initial:
-      return <div style={center}>{textIndicator()}</div>;
+      return (
+        <div style={center}>
+          <TextIndicator />
+        </div>
+      );
     case PageState.loadding:
       return <span>加载状态</span>;
     case PageState.error:
@@ -93,7 +97,7 @@ const Content = observer(function Content({ state }: { state: BasePageState }) {
 const Frame = observer(function Frame({ state }: { state: BasePageState }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {backAppBar(state.title())}
+      <BackAppBar title={state.title()} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Content state={state} />
       </div>
