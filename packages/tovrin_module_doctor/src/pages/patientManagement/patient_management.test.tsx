@@ -4,6 +4,7 @@ import { Preferences } from '@tovrin/platform';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
+import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
@@ -12,8 +13,10 @@ import { NexoManager } from '../../api/nexo_manager.ts';
 import { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_item_widget.tsx';
 import { GroupPatientListState } from './group_patient_list.tsx';
+import { StrictMode } from 'react';
 import { showAddGroupDialog } from './add_group_dialog.tsx';
-import { _showTip, PatientManagementState, type HomeNavigation } from './patient_management_state.ts';
+import { PatientManagement } from './patient_management.tsx';
+import { _showTip, PatientManagementState } from './patient_management_state.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 // No dialog outlives its test.
@@ -29,11 +32,12 @@ const ADD_PATH = '/api/v1/patient/groups/add/';
 /** Navigation that only records where the page went. */
 function recordingNavigation() {
   const went: Array<[string, unknown]> = [];
-  const navigation: HomeNavigation = {
+  const navigation: Navigation = {
     push: (name, opts) => {
       went.push([name, opts?.params ?? null]);
       return Promise.resolve(undefined);
     },
+    pop: () => went.push(['pop', null]),
     toNativePage: (route, args) => {
       went.push([`new container: ${route}`, args ?? null]);
       return Promise.resolve(undefined);
@@ -209,6 +213,20 @@ describe('the home list state', () => {
 });
 
 describe('the first load of the home list', () => {
+  it('is asked for once, by the page drawn twice over, and its groups replace the loading view', async () => {
+    updateSessionValues({ userId: 51 });
+    (await Preferences.getInstance()).setInt('51', 1);
+    render(
+      <StrictMode>
+        <PatientManagement />
+      </StrictMode>,
+    );
+    expect(screen.queryByTestId('patients-empty')).toBeNull();
+    expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
+    const asked = (await requests(sandbox().url)).map((r) => r.path);
+    expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
+  });
+
   it('shows the loading view until the groups answer, then the groups', async () => {
     await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
     const state = new PatientManagementState();

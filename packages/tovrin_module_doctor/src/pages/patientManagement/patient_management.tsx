@@ -1,8 +1,9 @@
-import { HybridContainer, usePage } from '@tovrin/platform';
+import { usePageObserver } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
+import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
@@ -119,14 +120,14 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
 
 /** "患者管理": the doctor's patients by group, with search, shortcuts and adding a group. */
 export const PatientManagement = function PatientManagement() {
-  const [state] = useState(() => new PatientManagementState());
+  const navigation = useNavigation();
+  const [state] = useState(() => new PatientManagementState(navigation));
 
-  const { uniqueId } = usePage();
   // The first load starts before the first paint; every later show of the page reloads.
   useLayoutEffect(() => {
     state.startFirstLoad();
-    return HybridContainer.instance.addRouteObserver({ onPageShow: () => state.onPageShow() }, uniqueId);
-  }, [state, uniqueId]);
+  }, [state]);
+  usePageObserver({ onPageShow: () => state.onPageShow() });
 
   // The dialog and its field load with the first tap: the first opening stays light.
   const _addGroup = () => {

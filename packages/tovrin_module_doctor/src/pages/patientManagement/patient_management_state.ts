@@ -1,6 +1,7 @@
-import { HybridContainer, Preferences, type RouteArguments } from '@tovrin/platform';
+import { Preferences } from '@tovrin/platform';
 import { makeObservable, observable, observableRef, ObservableMap, runInAction } from 'mobx';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { containerNavigation, type Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { RegexUtil } from '../../common/util/regex_util.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -11,18 +12,6 @@ import { IHPatientManagementModel } from '../../model/ih_patient_management_mode
 
 export const AUTO_ACCEPT_TIP =
   '尊敬的老师，为减少患者报到的等待时间，已帮您开启自动接受患者报到功能，若需要关闭请前往【我的-设置-报到自动接受模式】中进行设置。';
-
-/** How the home page moves on: pages in this container, or in a container of their own (host pages too). */
-export interface HomeNavigation {
-  push(name: string, opts?: { params?: RouteArguments | null }): Promise<unknown>;
-  toNativePage(route: string, args?: RouteArguments | null): Promise<unknown>;
-}
-
-export const containerNavigation: HomeNavigation = {
-  push: (name, opts = {}) => HybridContainer.instance.push(name, { arguments: opts.params ?? null }),
-  toNativePage: (route, args) =>
-    HybridContainer.instance.push(route, { arguments: args ?? null, withContainer: true }).catch(() => undefined),
-};
 
 function showZh(text: string | undefined): void {
   if (text && RegexUtil.isZh(text)) IHProgressHUD.showText(text);
@@ -60,7 +49,7 @@ export class PatientManagementState {
   /** Settles when the last count request has answered; its reply would dismiss a toast shown earlier. */
   private countSettled: Promise<void> = Promise.resolve();
 
-  constructor(private readonly navigation: HomeNavigation = containerNavigation) {
+  constructor(private readonly navigation: Navigation = containerNavigation) {
     makeObservable(this, { groups: observableRef, reportCount: observable, pageState: observableRef });
   }
 
