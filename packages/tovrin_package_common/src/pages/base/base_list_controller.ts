@@ -3,6 +3,7 @@ import { BaseNexoManager } from '../../http/base_nexo_manager.ts';
 import type { BaseListEntity } from '../../http/base_entity.ts';
 import type { NWMethod } from '../../http/nw_method.ts';
 import type { RefreshController } from '../../widgets/refresh_controller.ts';
+import { LogUtils } from '../../util/log_utils.ts';
 import { BaseController } from './base_controller.ts';
 import { PageCursor } from './page_cursor.ts';
 import { PageState } from './page_state.ts';
@@ -21,7 +22,7 @@ export type ListParams = Record<string, unknown>;
 export abstract class BaseListController<T> extends BaseController {
   refreshController: RefreshController | null = null;
   limit = 10;
-  /** Whether the running request replaces the list. */
+  /** Whether the running request came from a pull-down (page 1 replaces the list either way). */
   isRefresh = false;
 
   /** Entity type name of the items, for the entity factory. */
@@ -116,7 +117,7 @@ export abstract class BaseListController<T> extends BaseController {
     try {
       entity = await BaseNexoManager.instance.requestPageList<T>(this.typeName, url, { params });
     } catch (e) {
-      console.warn(`list request ${url} failed: ${String(e)}`);
+      LogUtils.d(`list request ${url} failed: ${String(e)}`);
     }
     if (this.closed) return;
 
