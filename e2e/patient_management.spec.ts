@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
-import { injectFault, moduleFrame, nativeScreen, openHost, openRoute, resetSandbox } from './support/host.ts';
+import {
+  injectFault,
+  moduleFrame,
+  nativeScreen,
+  openHost,
+  openRoute,
+  resetSandbox,
+  shownToast,
+} from './support/host.ts';
 
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const ADD_PATH = '/api/v1/patient/groups/add/';
@@ -100,7 +108,7 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'false');
   await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
   await heart(frame, patientId).click();
-  await expect(frame.getByText('设置特别关心成功')).toBeVisible();
+  await expect(shownToast(frame)).toHaveText('设置特别关心成功');
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'true');
 
   // Each of his own groups shows him followed too; opening one closes the other.
@@ -123,7 +131,7 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await expect(dialog.getByText('添加分组')).toBeVisible();
   await expectAccessible(page, { systemColours: SYSTEM_COLOURS });
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(frame.getByText('请输入分组名').last()).toBeVisible();
+  await expect(shownToast(frame)).toHaveText('请输入分组名');
   await expect(dialog.getByText('添加分组')).toBeVisible();
   await dialog.getByPlaceholder('请输入分组名').fill('复诊提醒');
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -187,7 +195,7 @@ test('a failed first load shows the error view and its toast, never the empty ti
     // Until cleared: the browser sends a GET again by itself when its connection drops.
     await injectFault(request, { path: LIST_PATH, ...fault });
     const frame = await openHome(page, freshUserId());
-    await expect(frame.getByText(toast)).toBeVisible();
+    await expect(shownToast(frame)).toHaveText(toast);
     await expect(frame.getByTestId('error-view')).toBeVisible();
     await expect(frame.getByTestId('patients-empty')).toHaveCount(0);
     await expect(frame.getByText(TIP_TITLE)).toBeHidden();
@@ -213,7 +221,8 @@ test('a failed add keeps the typed group name for the next try', async ({ page, 
   // Return neither confirms nor breaks the line.
   await expect(field).toHaveValue('术后随访');
   await addGroupDialog(frame).getByRole('button', { name: '确定' }).click();
-  await expect(frame.getByText('服务器挂了')).toBeVisible();
+  // The loading toast may still be fading out beside it.
+  await expect(shownToast(frame).filter({ hasText: '服务器挂了' })).toBeVisible();
   await expect(addGroupDialog(frame)).toHaveCount(0);
 
   await frame.getByRole('button', { name: '添加分组' }).click();

@@ -25,3 +25,4 @@ export { Preferences } from './storage/preferences.ts';
 export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { debugPrint, developerLog } from './debug_print.ts';

@@ -11,8 +11,14 @@ describe('IHAppBar', () => {
     ['white', '#000000'],
     ['transparent', '#000000'],
     ['rgba(0, 0, 0, 0)', '#000000'],
+    // Any colour with no alpha is transparent, white included.
+    ['rgba(255,255,255,0)', '#000000'],
+    ['#4F9CFE00', '#000000'],
     ['#4F9CFE', '#FFFFFF'],
+    ['#F7F9FB', '#FFFFFF'],
+    ['rgba(255, 255, 255, 0.5)', '#FFFFFF'],
     ['#333333', '#FFFFFF'],
+    ['not a colour', '#FFFFFF'],
   ])('on %s draws title, arrow and right text in %s', (background, foreground) => {
     expect(appBarForeground(background)).toBe(foreground);
   });

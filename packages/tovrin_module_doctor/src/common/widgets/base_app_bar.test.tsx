@@ -1,20 +1,9 @@
 import { HybridContainer } from '@tovrin/platform';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appBarForeground, BackAppBar, BaseAppBar } from './base_app_bar.tsx';
+import { BackAppBar, BaseAppBar } from './base_app_bar.tsx';
 
 describe('module title bar', () => {
-  it.each([
-    ['transparent', '#000000'],
-    ['#FFFFFF', '#000000'],
-    ['white', '#000000'],
-    ['rgba(12, 34, 56, 0)', '#000000'],
-    ['#4F9CFE', '#FFFFFF'],
-    ['#F7F9FB', '#FFFFFF'],
-  ])('on %s draws its title and back arrow in %s', (bg, fg) => {
-    expect(appBarForeground(bg)).toBe(fg);
-  });
-
   it('shows the centred title, and a right text without callback does nothing', async () => {
     render(<BaseAppBar title="我的患者" rightText="管理" />);
     expect(screen.getByRole('heading', { name: '我的患者' })).toHaveStyle({ color: '#FFFFFF' });

@@ -1,5 +1,7 @@
 import { HybridContainer } from '@tovrin/platform';
 import type { CSSProperties, ReactNode } from 'react';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import { appBarForeground } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
 import './base_app_bar.css';
 
@@ -19,48 +21,13 @@ export type BackAppBarOptions = Omit<BaseAppBarOptions, 'isBack' | 'leftItem' | 
   backCallBack?: () => void;
 };
 
-const themeColor = '#4F9CFE';
-
-function rgbaOf(color: string): [number, number, number, number] | null {
-  const c = color.trim().toLowerCase();
-  if (c === 'transparent') return [0, 0, 0, 0];
-  if (c === 'white') return [255, 255, 255, 1];
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(c)?.[1];
-  if (hex) {
-    const full = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
-    const n = (i: number) => parseInt(full.slice(i, i + 2), 16);
-    return [n(0), n(2), n(4), full.length === 8 ? n(6) / 255 : 1];
-  }
-  const fn = /^rgba?\(([^)]+)\)$/.exec(c)?.[1];
-  if (fn) {
-    const parts = fn
-      .split(/[\s,/]+/)
-      .filter(Boolean)
-      .map(Number);
-    if (parts.length >= 3 && parts.every((p) => Number.isFinite(p))) {
-      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
-    }
-  }
-  return null;
-}
-
-/** Black on a transparent or white bar, white on any other colour. */
-export function appBarForeground(backgroundColor: string): string {
-  const rgba = rgbaOf(backgroundColor);
-  if (!rgba) return '#FFFFFF';
-  const [r, g, b, a] = rgba;
-  const clear = a === 0;
-  const white = a === 1 && r === 255 && g === 255 && b === 255;
-  return clear || white ? '#000000' : '#FFFFFF';
-}
-
 export type BaseAppBarProps = BaseAppBarOptions & { title: string };
 export type BackAppBarProps = BackAppBarOptions & { title: string };
 
 /** The title bar of the module's own pages; no shadow, `bottom` under it. */
 export function BaseAppBar({
   title,
-  backgroundColor = themeColor,
+  backgroundColor = IhColor.themeColor,
   bottom,
   isBack = false,
   leftItem,

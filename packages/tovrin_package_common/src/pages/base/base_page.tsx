@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { IHAppBar } from '../../widgets/ih_app_bar.tsx';
+import { IhColor } from '../../value/ih_color.ts';
 import type { BaseController } from './base_controller.ts';
 import { EmptyPage } from './empty_page.tsx';
 import { ErrorView } from './error_view.tsx';
@@ -66,7 +67,7 @@ export interface BasePageProps<C extends BaseController> {
   deps?: readonly unknown[];
 }
 
-const pageBackground = '#F7F9FB';
+const pageBackground = IhColor.backgroundColor;
 
 const fill: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 
@@ -121,7 +122,7 @@ const PageFrame = observer(function PageFrame({ state, body }: { state: PageHook
     );
   }
   const bar = state.custumAppbar?.() ?? (
-    <IHAppBar title={state.title ? state.title() : 'Velmar'} backgroundColor="#4F9CFE" />
+    <IHAppBar title={state.title ? state.title() : 'Velmar'} backgroundColor={IhColor.themeColor} />
   );
   return (
     <div data-testid="base-page" style={{ ...fill, ...safe }}>
