@@ -25,4 +25,5 @@ export { Preferences } from './storage/preferences.ts';
 export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { Dialler, dialler } from './launch/dialler.ts';
 export { debugPrint, developerLog } from './debug_print.ts';

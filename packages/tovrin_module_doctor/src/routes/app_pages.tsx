@@ -1,7 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { RouteArgumentError } from './route_args.ts';
+import { readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,6 +77,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -86,6 +87,7 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
   ];
 }
 
