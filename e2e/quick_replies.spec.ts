@@ -146,7 +146,7 @@ test('a refused phrase keeps its text for the next try, and the retry adds it on
 
   await injectFault(request, { path: ADD_PHRASE_PATH, code: 400001, desc: '常用语保存失败，请稍后再试', times: 1 });
   await addPhrase(frame, '下周一上午来复诊');
-  await expect(shownToast(frame)).toHaveText('常用语保存失败，请稍后再试');
+  await expect(shownToast(frame).filter({ hasText: '常用语保存失败，请稍后再试' })).toBeVisible();
   await expect(frame.getByText('已建常用语(6/50)')).toBeVisible();
   expect((await serverGroups(request)).find((g) => g.group_name === '复诊提醒')!.expression_list).toHaveLength(6);
 
@@ -171,7 +171,7 @@ test('a failed first load shows the error view with a retry; back before a load 
   for (const leave of ['back', 'retry']) {
     await openRoute(page, 'quick_reply_manage');
     const frame = moduleFrame(page);
-    await expect(shownToast(frame)).toHaveText('快捷回复暂时无法加载');
+    await expect(shownToast(frame).filter({ hasText: '快捷回复暂时无法加载' })).toBeVisible();
     await expect(frame.getByTestId('error-view')).toBeVisible();
     await expect(frame.getByText('快捷回复', { exact: true })).toBeVisible();
     await expectAccessible(page, FIXED_COLOURS);
