@@ -7,10 +7,20 @@ import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
+import * as workPoints from './work_points.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, medicalRecords, workPointDetails, frameworkFixtures];
+export const features: Feature[] = [
+  pipeline,
+  oss,
+  shop,
+  patients,
+  medicalRecords,
+  workPointDetails,
+  workPoints,
+  frameworkFixtures,
+];

@@ -77,6 +77,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -86,6 +87,7 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
   ];
 }
 
