@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as h5Pages from './h5_pages.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
@@ -23,4 +24,5 @@ export const features: Feature[] = [
   workPointDetails,
   workPoints,
   frameworkFixtures,
+  h5Pages,
 ];
