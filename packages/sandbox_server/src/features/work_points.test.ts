@@ -34,7 +34,9 @@ describe('the work-point months and the income overview', () => {
       for (const key of ['order_integral', 'task_integral', 'active_integral', 'month_integral'])
         expect(m[key]).toMatch(/^\d+\.\d$/);
     // One month earned nothing at all; task months and months without tasks both occur.
-    const empty = info.filter((m) => ['order_integral', 'task_integral', 'active_integral'].every((k) => m[k] === '0.0'));
+    const empty = info.filter((m) =>
+      ['order_integral', 'task_integral', 'active_integral'].every((k) => m[k] === '0.0'),
+    );
     expect(empty).toHaveLength(1);
     expect(new Set(info.map((m) => m.is_task_on))).toEqual(new Set([true, false]));
     expect(list.current_month_integral).toBe(info[0]?.month_integral);

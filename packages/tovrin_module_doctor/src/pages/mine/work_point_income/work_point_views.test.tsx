@@ -94,7 +94,11 @@ describe('the income header', () => {
     expect(screen.queryByTestId('income-notice')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /结薪说明/ }));
     expect(navigation.calls).toEqual([
-      { kind: 'push', name: 'baseWebView', args: { title: '结薪说明', url: 'https://h5v2.example//#/doctor/pays/statement' } },
+      {
+        kind: 'push',
+        name: 'baseWebView',
+        args: { title: '结薪说明', url: 'https://h5v2.example//#/doctor/pays/statement' },
+      },
     ]);
   });
 

@@ -45,7 +45,12 @@ export const IncomeHeaderWidget = observer(function IncomeHeaderWidget() {
               aria-pressed={!isOpen}
               onClick={() => controller.toggleOpen()}
             >
-              <img src={icon(isOpen ? 'icon_eyes_open_white' : 'icon_eyes_close_white')} alt="" width={18} height={18} />
+              <img
+                src={icon(isOpen ? 'icon_eyes_open_white' : 'icon_eyes_close_white')}
+                alt=""
+                width={18}
+                height={18}
+              />
             </button>
           </div>
           <div className="income-card__big" data-testid="expect-income">

@@ -1,8 +1,7 @@
 import { SettlementList } from '../entity/income_entity.ts';
 import { keptMonths, sortOutData } from './income_line_chart_widget.tsx';
 
-const entry = (month: string | null, income: number | null) =>
-  SettlementList.fromJson({ month, income });
+const entry = (month: string | null, income: number | null) => SettlementList.fromJson({ month, income });
 
 const twenty = Array.from({ length: 20 }, (_, i) => {
   const d = new Date(2022, 3 + ((i * 7) % 20), 1);

@@ -110,8 +110,16 @@ const info = (json: Record<string, unknown>) => Info.fromJson(json);
 
 describe('a month row', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['every kind', { is_task_on: true, task_integral: '5.0', order_integral: '3.0', active_integral: '1.5' }, ['任务工分 5.0', '服务工分 3.0', '活动工分 1.5']],
-    ['tasks off', { is_task_on: false, task_integral: '5.0', order_integral: '3.0', active_integral: '1.5' }, ['服务工分 3.0', '活动工分 1.5']],
+    [
+      'every kind',
+      { is_task_on: true, task_integral: '5.0', order_integral: '3.0', active_integral: '1.5' },
+      ['任务工分 5.0', '服务工分 3.0', '活动工分 1.5'],
+    ],
+    [
+      'tasks off',
+      { is_task_on: false, task_integral: '5.0', order_integral: '3.0', active_integral: '1.5' },
+      ['服务工分 3.0', '活动工分 1.5'],
+    ],
     ['tasks unknown', { task_integral: '5.0', order_integral: '0.0', active_integral: '0.0' }, []],
     ['other forms of zero', { order_integral: '0', active_integral: '0.00' }, ['服务工分 0', '活动工分 0.00']],
     ['missing values', { is_task_on: true }, ['任务工分 ', '服务工分 ', '活动工分 ']],

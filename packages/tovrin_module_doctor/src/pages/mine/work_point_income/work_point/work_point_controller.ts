@@ -84,8 +84,7 @@ export class WorkPointController extends BaseController {
     filtered.currentMonthIntegral = shown?.currentMonthIntegral;
     filtered.allIntegral = shown?.allIntegral;
     filtered.unfinishedIntegral = shown?.unfinishedIntegral;
-    filtered.info =
-      month === null ? [...this.allMonths] : this.allMonths.filter((i) => !!i.month && i.month === month);
+    filtered.info = month === null ? [...this.allMonths] : this.allMonths.filter((i) => !!i.month && i.month === month);
     this.integralEntity = filtered;
   }
 
