@@ -1,6 +1,5 @@
 import { Get } from '@tovrin/platform';
 import { Tabs } from 'antd-mobile';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef, type TouchEvent } from 'react';
 import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
@@ -10,6 +9,7 @@ import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { assetUrl, MODULE_PACKAGE } from '../../../assets/asset_url.ts';
 import { MyWorkPointController } from './controller.ts';
+import { TabSelection } from './tab_selection.ts';
 import { WorkPointPage } from './work_point/work_point_page.tsx';
 import './my_work_point.css';
 
@@ -21,7 +21,7 @@ const SWIPE_MIN_PX = 60;
 
 const TabBody = observer(function TabBody({ state }: { state: _MyWorkPointListState }) {
   const start = useRef<{ x: number; y: number } | null>(null);
-  const index = state.tabIndex;
+  const index = state.tab.index;
   const onTouchStart = (e: TouchEvent) => {
     const touch = e.touches[0];
     // A finger on a chart reads its points; it does not turn the page.
@@ -36,7 +36,7 @@ const TabBody = observer(function TabBody({ state }: { state: _MyWorkPointListSt
     const dx = touch.clientX - from.x;
     const dy = touch.clientY - from.y;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    state.selectTab(Math.min(state.tabs.length - 1, Math.max(0, index + (dx < 0 ? 1 : -1))));
+    state.tab.select(index + (dx < 0 ? 1 : -1));
   };
   return (
     <div className="mwp-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
@@ -66,11 +66,11 @@ const TitleBar = observer(function TitleBar({ state }: { state: _MyWorkPointList
       </button>
       <Tabs
         className="mwp-tabs"
-        activeKey={String(state.tabIndex)}
+        activeKey={String(state.tab.index)}
         activeLineMode="fixed"
-        onChange={(key) => state.selectTab(Number(key))}
+        onChange={(key) => state.tab.select(Number(key))}
       >
-        {state.tabs.map((label, i) => (
+        {state.tab.labels.map((label, i) => (
           <Tabs.Tab key={String(i)} title={label} />
         ))}
       </Tabs>
@@ -83,20 +83,11 @@ const TitleBar = observer(function TitleBar({ state }: { state: _MyWorkPointList
 export class _MyWorkPointListState implements BasePageState<MyWorkPointController> {
   readonly showAppBar = false;
   readonly isKeepAlive = false;
-  readonly tabs = ['工分', '收入'] as const;
+  /** Each switch builds the tab anew: its controller is made again and loads again. */
+  readonly tab = new TabSelection(['工分', '收入']);
   private controller!: MyWorkPointController;
-  private readonly _tabIndex = observable.box(0);
 
   constructor(private readonly navigation: Navigation) {}
-
-  get tabIndex(): number {
-    return this._tabIndex.get();
-  }
-
-  /** Each switch builds the tab anew: its controller is made again and loads again. */
-  selectTab(index: number): void {
-    runInAction(() => this._tabIndex.set(index));
-  }
 
   back(): void {
     this.navigation.pop();

@@ -6,6 +6,7 @@ import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../../../assets/asset_url.ts';
 import type { All } from '../entity/income_entity.ts';
 import { DETAIL_ROUTE } from '../work_point/integral_item_widget.tsx';
+import { StatementBadge } from '../statement_badge.tsx';
 import { IncomeController } from './income_controller.ts';
 
 const STATEMENT_PATH = '/#/doctor/pays/statement';
@@ -14,6 +15,12 @@ export const HIDDEN_AMOUNT = '****';
 const icon = (name: string) => assetUrl(`assets/images/${name}.png`, MODULE_PACKAGE);
 
 type AmountKey = 'expectIncome' | 'notSettlementIncome' | 'settlementIncome';
+
+/** The two totals under the estimate; each opens the income detail of its type. */
+const TOTALS: readonly { type: 4 | 5; label: string; key: AmountKey; testId: string }[] = [
+  { type: 4, label: '累计未发放（元）>', key: 'notSettlementIncome', testId: 'not-settlement-income' },
+  { type: 5, label: '累计已发放（元）>', key: 'settlementIncome', testId: 'settlement-income' },
+];
 
 /** An amount as the header shows it: hidden, or the server's text, "0" when there is none. */
 export function amountText(all: All | undefined, key: AmountKey, isOpen: boolean): string {
@@ -34,7 +41,7 @@ export const IncomeHeaderWidget = observer(function IncomeHeaderWidget() {
   const showNotice = () => void IHDialog.show({ content: notice, rightText: '确定', hiddenCancel: true });
   return (
     <div className="income-header">
-      <div className="income-card">
+      <div className="income-card wp-blue-card">
         <div className="income-card__expect">
           <div className="income-card__label">
             本月收入预估(元)
@@ -58,23 +65,16 @@ export const IncomeHeaderWidget = observer(function IncomeHeaderWidget() {
           </div>
         </div>
         <div className="income-card__halves">
-          <button type="button" className="income-card__half" onClick={() => openDetail(4)}>
-            <span className="income-card__label">累计未发放（元）&gt;</span>
-            <span className="income-card__amount" data-testid="not-settlement-income">
-              {amountText(all, 'notSettlementIncome', isOpen)}
-            </span>
-          </button>
-          <button type="button" className="income-card__half" onClick={() => openDetail(5)}>
-            <span className="income-card__label">累计已发放（元）&gt;</span>
-            <span className="income-card__amount" data-testid="settlement-income">
-              {amountText(all, 'settlementIncome', isOpen)}
-            </span>
-          </button>
+          {TOTALS.map(({ type, label, key, testId }) => (
+            <button key={type} type="button" className="income-card__half" onClick={() => openDetail(type)}>
+              <span className="income-card__label">{label}</span>
+              <span className="income-card__amount" data-testid={testId}>
+                {amountText(all, key, isOpen)}
+              </span>
+            </button>
+          ))}
         </div>
-        <button type="button" className="income-badge" onClick={openStatement}>
-          <img src={icon('icon_income_statement')} alt="" width={12} height={12} />
-          结薪说明
-        </button>
+        <StatementBadge icon="icon_income_statement" text="结薪说明" onTap={openStatement} />
       </div>
       {notice && (
         <button type="button" className="income-notice" onClick={showNotice} data-testid="income-notice">

@@ -1,10 +1,10 @@
 import { Get } from '@tovrin/platform';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { biuldPullwave } from 'tovrin_package_common/widgets/pullwave.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
+import { TabSelection } from '../tab_selection.ts';
 import { IncomeController } from './income_controller.ts';
 import { IncomeHeaderWidget } from './income_header_widget.tsx';
 import { IncomeLineChartWidget } from './income_line_chart_widget.tsx';
@@ -15,7 +15,7 @@ const IncomeBody = observer(function IncomeBody({ state }: { state: IncomeState 
   const entity = controller.incomeEntity;
   const rc = controller.refreshController;
   if (!rc) return null;
-  const selected = state.tabIndex;
+  const selected = state.tab.index;
   const block = !entity ? (
     <div className="income-no-data" data-testid="income-empty">
       暂无数据
@@ -24,14 +24,14 @@ const IncomeBody = observer(function IncomeBody({ state }: { state: IncomeState 
     <>
       <IncomeHeaderWidget />
       <div className="income-tabs" role="tablist">
-        {state.tabs.map((label, i) => (
+        {state.tab.labels.map((label, i) => (
           <button
             key={label}
             type="button"
             role="tab"
             aria-selected={i === selected}
             className={i === selected ? 'income-tabs__tab income-tabs__tab--active' : 'income-tabs__tab'}
-            onClick={() => state.selectTab(i)}
+            onClick={() => state.tab.select(i)}
           >
             {label}
           </button>
@@ -58,20 +58,11 @@ const IncomeBody = observer(function IncomeBody({ state }: { state: IncomeState 
 export class IncomeState implements BasePageState<IncomeController> {
   readonly showAppBar = false;
   readonly isKeepAlive = false;
-  readonly tabs = ['近半年', '近一年'] as const;
+  /** The chart tab shown: 0 the half year, 1 the year. */
+  readonly tab = new TabSelection(['近半年', '近一年']);
   private controller!: IncomeController;
-  private readonly _tabIndex = observable.box(0);
 
   constructor(private readonly navigation: Navigation) {}
-
-  /** The chart tab shown: 0 the half year, 1 the year. */
-  get tabIndex(): number {
-    return this._tabIndex.get();
-  }
-
-  selectTab(index: number): void {
-    runInAction(() => this._tabIndex.set(index));
-  }
 
   pageInit(): void {
     this.controller = Get.put(new IncomeController(this.navigation));

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { assetUrl, MODULE_PACKAGE } from '../../../../assets/asset_url.ts';
+import { StatementBadge } from '../statement_badge.tsx';
 import { WorkPointController } from './work_point_controller.ts';
 
 const RULES_PATH = '/#/doctorApp/pages/task/aloneTaskRule';
@@ -18,7 +19,7 @@ export const WorkPointHeaderWidget = observer(function WorkPointHeaderWidget() {
     void navigation.push('baseWebView', { params: { title: '工分规则', url: SessionValues.h5Url + RULES_PATH } });
   return (
     <div className="wp-header">
-      <div className="wp-card">
+      <div className="wp-card wp-blue-card">
         <div className="wp-card__figure">
           <span className="wp-card__label">本月获得工分</span>
           <span className="wp-card__value" data-testid="current-month-integral">
@@ -31,10 +32,7 @@ export const WorkPointHeaderWidget = observer(function WorkPointHeaderWidget() {
             {shown?.unfinishedIntegral ?? ''}
           </span>
         </div>
-        <button type="button" className="wp-badge" onClick={openRules}>
-          <img src={icon('icon_integral_statement')} alt="" width={12} height={12} />
-          工分规则
-        </button>
+        <StatementBadge icon="icon_integral_statement" text="工分规则" onTap={openRules} />
       </div>
       {controller.allMonths.length > 0 && (
         <div className="wp-filter">
