@@ -9,6 +9,7 @@ import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
+import * as workPoints from './work_points.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
@@ -22,6 +23,7 @@ export const features: Feature[] = [
   patients,
   medicalRecords,
   workPointDetails,
+  workPoints,
   quickReplies,
   frameworkFixtures,
   h5Pages,

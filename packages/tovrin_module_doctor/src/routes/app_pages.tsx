@@ -78,6 +78,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
@@ -103,6 +104,7 @@ function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
