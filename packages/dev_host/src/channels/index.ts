@@ -1,16 +1,10 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
 
-/** A failure the host reports to the module as `{code, message}`. */
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HostError';
-  }
-}
+import { hostServices } from '../host_calls/index.ts';
+import { HostError } from './host_error.ts';
+
+export { HostError };
 
 /** An answer that hands files back to the module beside its JSON; the JSON names each file by its key. */
 export class FileReply {
@@ -32,7 +26,16 @@ export type ChannelTable = Readonly<Record<string, Readonly<Record<string, Chann
  * What this stand-in host answers on its method channels. Each feature that calls the host adds its methods here,
  * e.g. `dodiruzo_roruzo_dedazid: { record: ..., uploadImageFile: ... }`.
  */
-export const channels: ChannelTable = {};
+export const channels: ChannelTable = {
+  dodiruzo_roruzo_dedazid: {
+    selectArticle: (args) => hostServices.selectArticle(args),
+    Encrypt: (args) => hostServices.encrypt(args),
+    bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
+  },
+  'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
+    toMain: () => hostServices.toMain(),
+  },
+};
 
 export async function invokeChannel(
   table: ChannelTable,

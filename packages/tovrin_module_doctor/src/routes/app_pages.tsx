@@ -80,8 +80,12 @@ const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_pag
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
+const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
+const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -102,6 +106,15 @@ function fixtureRows(): TableRow[] {
 
 function tableRows(): TableRow[] {
   return [
+    [
+      'caWebView',
+      'plain',
+      (a) => {
+        // The title is read like every argument, but the page takes only the address.
+        readText(a, 'title');
+        return <IHCAWebView url={readText(a, 'url')} />;
+      },
+    ],
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
@@ -112,6 +125,9 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
+    ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
+    ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
     ...fixtureRows(),
   ];
 }

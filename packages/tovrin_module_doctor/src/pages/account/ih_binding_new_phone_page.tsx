@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
+import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
+import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
+import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
+import { assetUrl } from '../../assets/asset_url.ts';
+import { BindingInputRow, confirmLeave, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
+import { PhoneBindingController } from './ih_binding_controller.ts';
+import { SmsCountdown } from './sms_countdown.ts';
+import './binding.css';
+
+/** The new number and its code; once the server took it, the success view. */
+export class BindingNewPhonePageState implements BasePageState<PhoneBindingController> {
+  readonly showAppBar = true;
+  readonly isKeepAlive = false;
+  controller!: PhoneBindingController;
+  newPhone: string | undefined;
+  code: string | undefined;
+  readonly countdown = new SmsCountdown();
+
+  constructor(
+    private readonly phone: string,
+    private readonly navigation: Navigation,
+  ) {}
+
+  pageInit(): void {
+    // Its own controller, not registered: the check page's stays the one in the registry.
+    this.controller = new PhoneBindingController(this.phone, this.navigation);
+    this.controller.pageState = PageState.sucess;
+  }
+
+  getController(): PhoneBindingController {
+    return this.controller;
+  }
+
+  custumAppbar() {
+    return <IHAppBar title="Velmar" backCallBack={() => this.back()} />;
+  }
+
+  setNewPhone(text: string): void {
+    this.newPhone = text;
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  /** After the change there is nothing left to lose. */
+  back(): void {
+    const typed = (this.newPhone ?? '') !== '' || (this.code ?? '') !== '';
+    confirmLeave(typed && !this.controller.isBindingSuccess, this.navigation);
+  }
+
+  buildBody() {
+    return <BindingNewPhoneBody state={this} />;
+  }
+
+  onDestroy(): void {
+    this.countdown.dispose();
+    this.controller.onClose();
+  }
+}
+
+const BindingNewPhoneBody = observer(function BindingNewPhoneBody({ state }: { state: BindingNewPhonePageState }) {
+  useBackLikeArrow(() => state.back());
+  const c = state.controller;
+  if (c.isBindingSuccess) {
+    return (
+      <div className="binding-success" data-testid="binding-success">
+        <img src={assetUrl('assets/images/icon_binding_phone_success.png')} alt="" width={120} height={120} />
+        <p className="binding-success-text">手机号绑定成功</p>
+        <div className="binding-button">
+          <IHGradientButton title="返回账户安全与管理" onPressed={() => c.pop({ params: { autoPop: true } })} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="binding-form">
+      <h2 className="binding-heading">绑定新手机号</h2>
+      <BindingInputRow
+        icon="icon_login_phone_grey"
+        hint="请输入手机号"
+        keyboardType="phone"
+        maxLength={11}
+        onInput={(t) => state.setNewPhone(t)}
+      />
+      <BindingInputRow
+        icon="icon_login_password_grey"
+        hint="请输入验证码"
+        keyboardType="number"
+        maxLength={6}
+        onInput={(t) => state.setCode(t)}
+        trailing={
+          <ResendLink
+            countdown={state.countdown}
+            request={(sent) => c.requestSmsCodeByNewPhone(state.newPhone ?? '', sent)}
+          />
+        }
+      />
+      <div className="binding-button">
+        <IHGradientButton title="提交" onClick={() => c.bindingNewPhone(state.newPhone ?? '', state.code ?? '')} />
+      </div>
+    </div>
+  );
+});
+
+export function BindingNewPhonePage({ phone }: { phone: string }) {
+  return <BasePage getState={(navigation) => new BindingNewPhonePageState(phone, navigation)} />;
+}
+
+export default BindingNewPhonePage;
