@@ -244,8 +244,10 @@ export class IHLoginInfoEntity {
     const t = e as unknown as Record<string, unknown>;
     for (const [key, field, kind] of LOGIN_KEYS) {
       if (kind) t[field] = readers[kind](json, key);
-      else if (key === 'inquiry_statistics') e.inquiryStatistics = readNested(json, key, InquiryStatistics.fromJson);
-      else if (key === 'business_statistics') e.businessStatistics = readNested(json, key, BusinessStatistics.fromJson);
+      else if (key === 'inquiry_statistics')
+        e.inquiryStatistics = readNested(json, key, (m) => InquiryStatistics.fromJson(m));
+      else if (key === 'business_statistics')
+        e.businessStatistics = readNested(json, key, (m) => BusinessStatistics.fromJson(m));
       else e.languageList = readLanguages(json, key);
     }
     return e;
