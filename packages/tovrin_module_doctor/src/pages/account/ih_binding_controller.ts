@@ -37,6 +37,9 @@ export function getMaskedPhoneNum(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
 }
 
+/** What the change needs of the host. */
+export type BindingHost = Pick<HostApp, 'encrypt' | 'bindingPhoneSuccess'>;
+
 type Reply<T> = { ok: true; data: T | null } | { ok: false; message: string };
 
 /** The change of the bound number: the proof by password or SMS, the new number's code, the change itself. */
@@ -46,7 +49,7 @@ export class PhoneBindingController extends BaseController {
   constructor(
     readonly phone: string,
     navigation?: Navigation,
-    private readonly host: HostApp = HostApp.instance,
+    private readonly host: BindingHost = HostApp.instance,
   ) {
     super(navigation);
   }
