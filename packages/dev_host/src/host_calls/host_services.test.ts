@@ -7,7 +7,7 @@ const KEY = 'c2FuZGJveC1waG9uZS1rZXktZm9yLWRldi1vbmx5ISE=';
 
 function setup() {
   const fetcher = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ key: KEY }))));
-  const services = new HostServices('http://sandbox.test', fetcher as unknown as typeof fetch);
+  const services = new HostServices('http://sandbox.test', fetcher);
   const events: [string, Json][] = [];
   const notices: [string, Json][] = [];
   services.attach({ sendEvent: (n, a) => events.push([n, a]), notify: (m, p) => notices.push([m, p]) });
@@ -38,7 +38,7 @@ describe('the stand-in host’s answers', () => {
     }
   });
 
-  it('shows "selectArticle" and "bindingPhoneSuccess" and answers null; "toMain" closes the module after answering', async () => {
+  it('shows "selectArticle" and "bindingPhoneSuccess" and answers null; "toMain" closes the module after answering', () => {
     vi.useFakeTimers();
     const { services, notices } = setup();
     expect(services.selectArticle({ title: '高血压的饮食' })).toBeNull();

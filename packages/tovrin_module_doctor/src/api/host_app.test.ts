@@ -1,13 +1,12 @@
 import { HybridContainer, MethodChannel } from '@tovrin/platform';
 import { connectedBridge } from '@tovrin/platform/test_host.ts';
-import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { APP_CHANNEL, HostApp, JUMP_CHANNEL } from './host_app.ts';
 
 function setup() {
   const { bridge, host } = connectedBridge();
   const navigation = { push: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), toNativePage: vi.fn() };
   const app = new HostApp(
-    navigation as unknown as Navigation,
+    navigation,
     new MethodChannel(APP_CHANNEL, bridge),
     new MethodChannel(JUMP_CHANNEL, bridge),
     new HybridContainer(bridge),

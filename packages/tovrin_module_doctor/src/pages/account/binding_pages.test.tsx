@@ -47,13 +47,20 @@ describe('the resend countdown', () => {
     fireEvent.click(link);
     fireEvent.click(link);
     expect(request).toHaveBeenCalledTimes(1);
-    await act(async () => answer(true));
+    await act(async () => {
+      answer(true);
+      await Promise.resolve();
+    });
     // Still "获取验证码" until the first tick, yet no second request.
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     fireEvent.click(screen.getByRole('button', { name: '59s后重新发送' }));
     expect(request).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(request).toHaveBeenCalledTimes(2);
   });

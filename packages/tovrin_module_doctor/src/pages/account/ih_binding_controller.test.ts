@@ -56,12 +56,12 @@ function setup(opts: { pushResult?: unknown; encrypt?: (v: string) => string | n
     push: vi.fn(() => Promise.resolve(opts.pushResult)),
     pop: vi.fn(),
     toNativePage: vi.fn(() => Promise.resolve(undefined)),
-  } satisfies Navigation;
+  };
   const host = {
     encrypt: vi.fn((v: string) => Promise.resolve(opts.encrypt ? opts.encrypt(v) : hostEncrypt(v))),
     bindingPhoneSuccess: vi.fn(() => Promise.resolve()),
   } satisfies BindingHost;
-  return { c: new PhoneBindingController(PRESENT, navigation, host), navigation, host };
+  return { c: new PhoneBindingController(PRESENT, navigation as unknown as Navigation, host), navigation, host };
 }
 
 const journal = async () => requests(sandbox().url);
