@@ -39,9 +39,7 @@ export class TabSizeIndicator {
   readonly borderSide: BorderSide;
   readonly insets: Required<EdgeInsets>;
 
-  constructor(
-    opts: { indicatorWidth?: number; borderSide?: Partial<BorderSide>; insets?: EdgeInsets } = {},
-  ) {
+  constructor(opts: { indicatorWidth?: number; borderSide?: Partial<BorderSide>; insets?: EdgeInsets } = {}) {
     this.indicatorWidth = opts.indicatorWidth ?? 20;
     this.borderSide = { color: opts.borderSide?.color ?? '#4F9CFE', width: opts.borderSide?.width ?? 2 };
     this.insets = { left: 0, top: 0, right: 0, bottom: 0, ...opts.insets };

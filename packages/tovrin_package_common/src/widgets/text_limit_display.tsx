@@ -95,8 +95,7 @@ const UNLAID_WIDTH = 50;
 function contentWidth(el: HTMLElement): number {
   const style = getComputedStyle(el);
   const px = (v: string) => parseFloat(v) || 0;
-  const sides =
-    px(style.paddingLeft) + px(style.paddingRight) + px(style.borderLeftWidth) + px(style.borderRightWidth);
+  const sides = px(style.paddingLeft) + px(style.paddingRight) + px(style.borderLeftWidth) + px(style.borderRightWidth);
   return Math.max(0, el.getBoundingClientRect().width - sides);
 }
 

@@ -66,11 +66,7 @@ export function IHDropDownChooseWidget({
   };
 
   return (
-    <div
-      className="ih-drop-down"
-      ref={viewKey?.attach}
-      data-view-key={viewKey?.id}
-    >
+    <div className="ih-drop-down" ref={viewKey?.attach} data-view-key={viewKey?.id}>
       {title !== '' && (
         <div className="ih-drop-down-title" style={titleStyle}>
           {isRequired && <span className="ih-drop-down-required">*</span>}
