@@ -52,6 +52,8 @@ export default defineConfig({
       SANDBOX_PORT: String(e2ePorts.sandbox),
       MODULE_PORT: String(e2ePorts.module),
       HOST_PORT: String(e2ePorts.host),
+      // Builds the route of widget blocks as well.
+      VITE_WIDGET_FIXTURES: '1',
     },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

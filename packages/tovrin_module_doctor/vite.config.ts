@@ -8,6 +8,9 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // beside it); a native WebView talks through its injected interface and needs no origin at all.
 const hostOrigin = process.env.VITE_HOST_ORIGIN?.trim();
 
+// The route of widget blocks for browser tests ("widgetFixture") is built only when this is "1" (the e2e run).
+const widgetFixtures = process.env.VITE_WIDGET_FIXTURES === '1';
+
 export default defineConfig({
   root,
   // Relative, so the built module runs from whatever folder a host serves it from.
@@ -15,6 +18,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     'import.meta.env.VITE_HOST_ORIGIN': hostOrigin ? JSON.stringify(hostOrigin) : 'globalThis.location.origin',
+    'import.meta.env.VITE_WIDGET_FIXTURES': JSON.stringify(widgetFixtures),
   },
   build: {
     outDir: 'dist',

@@ -1,7 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { RouteArgumentError } from './route_args.ts';
+import { readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,15 +77,28 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+// Only in builds for the end-to-end run; any other build leaves the page and its chunk out altogether.
+const WidgetFixturePage = import.meta.env.VITE_WIDGET_FIXTURES
+  ? lazyPage(() => import('../fixture/widget_fixture_page.tsx'))
+  : null;
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
  * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
  */
-function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+
+/** The widget blocks of browser tests, one route with the block named by the argument "block" (all without). */
+function fixtureRows(): TableRow[] {
+  if (!WidgetFixturePage) return [];
+  return [['widgetFixture', 'plain', (a) => <WidgetFixturePage block={readText(a, 'block')} />]];
+}
+
+function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ...fixtureRows(),
   ];
 }
 

@@ -32,7 +32,7 @@ describe('TabSizeIndicator', () => {
   it('tells the tab bar a fixed, square-ended line in its colour and thickness', () => {
     const props = new TabSizeIndicator({ indicatorWidth: 30, borderSide: { color: '#4F9CFE', width: 2 } }).tabsProps({
       '--title-font-size': '18px',
-    } as React.CSSProperties);
+    });
     expect(props.activeLineMode).toBe('fixed');
     expect(props.style).toMatchObject({
       '--title-font-size': '18px',

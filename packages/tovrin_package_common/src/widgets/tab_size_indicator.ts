@@ -28,7 +28,8 @@ export interface TabSizeIndicatorProps {
   style: CSSProperties;
 }
 
-type Vars = CSSProperties & Record<`--${string}`, string>;
+/** A style that may set custom properties. */
+export type StyleWithVars = CSSProperties & Record<`--${string}`, string>;
 
 /**
  * The selection mark of a tab bar: a line `indicatorWidth` long, centred under the selected tab and lying along
@@ -64,9 +65,9 @@ export class TabSizeIndicator {
   }
 
   /** The tab bar's options; `style` is merged under the indicator's own variables. */
-  tabsProps(style?: CSSProperties): TabSizeIndicatorProps {
+  tabsProps(style?: StyleWithVars): TabSizeIndicatorProps {
     const { left, right, bottom } = this.insets;
-    const vars: Vars = {
+    const vars: StyleWithVars = {
       ...style,
       '--fixed-active-line-width': `${this.indicatorWidth}px`,
       '--active-line-height': `${this.borderSide.width}px`,
