@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
-import { injectFault, moduleFrame, nativeScreen, openHost, openRoute, resetSandbox } from './support/host.ts';
+import {
+  injectFault,
+  moduleFrame,
+  nativeScreen,
+  openHost,
+  openRoute,
+  resetSandbox,
+  shownToast,
+} from './support/host.ts';
 
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const TIP_TITLE = '温馨提示';
@@ -82,7 +90,7 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await header(frame, all.group_name).click();
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'false');
   await heart(frame, patientId).click();
-  await expect(frame.getByText('设置特别关心成功')).toBeVisible();
+  await expect(shownToast(frame)).toHaveText('设置特别关心成功');
   await expect(heart(frame, patientId)).toHaveAttribute('aria-pressed', 'true');
 
   // Each of his own groups shows him followed too; opening one closes the other.
@@ -133,7 +141,7 @@ test('the tip shows once per user id', async ({ page }) => {
 test('a failed list load shows the server text and keeps the page usable', async ({ page, request }) => {
   await injectFault(request, { path: LIST_PATH, code: 400500, msg: '患者列表暂时无法加载，请稍后再试' });
   const frame = await openHome(page, freshUserId());
-  await expect(frame.getByText('患者列表暂时无法加载，请稍后再试')).toBeVisible();
+  await expect(shownToast(frame)).toHaveText('患者列表暂时无法加载，请稍后再试');
   await expect(frame.getByTestId('patients-empty')).toBeVisible();
   await expect(frame.getByText(TIP_TITLE)).toBeHidden();
 });

@@ -1,6 +1,6 @@
-import { type APIRequestContext, type FrameLocator, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type FrameLocator, type Locator, type Page, expect } from '@playwright/test';
 import type { Fault, JournalEntry } from '@tovrin/sandbox_server';
-import type { SessionForm } from '../../packages/dev_host/src/session.ts';
+import type { SessionForm } from '@tovrin/dev_host/session.ts';
 import { sandboxUrl } from './env.ts';
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -44,6 +44,19 @@ export async function openRoute(
   await page.getByTestId('page-args').fill(JSON.stringify(options.args ?? {}));
   await page.getByTestId(`route-${name}`).click();
   await expect(home).toBeHidden();
+}
+
+/**
+ * The toast on screen. What it says is also in a live region for screen readers (`spokenToast`), so a bare
+ * `getByText` of a toast's words finds both.
+ */
+export function shownToast(frame: FrameLocator): Locator {
+  return frame.locator('.ih-hud__card');
+}
+
+/** The live region a screen reader hears toasts through: errors in the urgent one, the rest in the polite one. */
+export function spokenToast(frame: FrameLocator, urgent = false): Locator {
+  return frame.locator('.ih-toast-announcer').getByRole(urgent ? 'alert' : 'status');
 }
 
 /** The host's screen for a native page the module opened. */

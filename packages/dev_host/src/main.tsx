@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { IhPaletteStyle } from 'tovrin_package_common/value/ih_palette_style.tsx';
 import { App } from './app.tsx';
 import { HostBridge } from './bridge/host_bridge.ts';
 import { attachHistory } from './bridge/history_sync.ts';
@@ -17,6 +18,8 @@ const root = document.getElementById('root');
 if (root)
   createRoot(root).render(
     <StrictMode>
+      {/* The host's bars and screens share the module's colours. */}
+      <IhPaletteStyle />
       <App bridge={bridge} />
     </StrictMode>,
   );

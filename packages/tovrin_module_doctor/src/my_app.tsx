@@ -1,7 +1,10 @@
 import { ContainerApp, type PageRoute, type RouteSettings } from '@tovrin/platform';
 import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { IhPaletteStyle } from 'tovrin_package_common/value/ih_palette_style.tsx';
+import { ToastOverlay } from 'tovrin_package_common/widgets/toast_overlay.tsx';
 import { routeFactory } from './routes/route_factory.ts';
 import { pathRouter, Router, setPathRouter } from './routes/routes.ts';
 import { Routes } from './routes/routes.ts';
@@ -24,14 +27,43 @@ export function closeKeyboardOnOutsideTap(event: MouseEvent): void {
   (focused as HTMLElement).blur();
 }
 
-function appBuilder(child: ReactNode): ReactNode {
+/** The locales the toolkit's own texts come in, the first also for a device that asks for neither. */
+export const SUPPORTED_LOCALES = ['zh', 'en'] as const;
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/** The first of the device's languages that is supported, else the first supported. */
+export function resolveLocale(languages: readonly string[]): SupportedLocale {
+  for (const tag of languages) {
+    const primary = tag.split(/[-_]/)[0]?.toLowerCase();
+    const hit = SUPPORTED_LOCALES.find((l) => l === primary);
+    if (hit) return hit;
+  }
+  return SUPPORTED_LOCALES[0];
+}
+
+const TOOLKIT_TEXTS = { zh: zhCN, en: enUS } as const;
+
+function subscribeLanguages(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+const deviceLocale = () => resolveLocale(navigator.languages ?? [navigator.language]);
+
+function AppShell({ child }: { child: ReactNode }) {
+  const locale = useSyncExternalStore(subscribeLanguages, deviceLocale, () => SUPPORTED_LOCALES[0]);
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={TOOLKIT_TEXTS[locale]}>
+      {/* The pages' own texts are Chinese whatever the toolkit's locale, so screen readers read them as such. */}
       <div className="my-app" lang="zh-CN" onClick={closeKeyboardOnOutsideTap}>
         {child}
       </div>
     </ConfigProvider>
   );
+}
+
+function appBuilder(child: ReactNode): ReactNode {
+  return <AppShell child={child} />;
 }
 
 /** The container hands every page opening to this factory (session copy, managers, route table). */
@@ -43,7 +75,7 @@ function _routeFactory(
   return routeFactory(settings, isContainerPage, uniqueId);
 }
 
-/** The root view: the path router, then the container application inside the toast overlay. */
+/** The root view: the palette, the path router, then the container application inside the toast overlay. */
 export function MyApp() {
   // initState: the one path router of the module, created once.
   useState(() => {
@@ -55,5 +87,12 @@ export function MyApp() {
     document.title = APP_TITLE;
     return true;
   });
-  return <ContainerApp routeFactory={_routeFactory} appBuilder={appBuilder} />;
+  return (
+    <>
+      <IhPaletteStyle />
+      <ToastOverlay>
+        <ContainerApp routeFactory={_routeFactory} appBuilder={appBuilder} />
+      </ToastOverlay>
+    </>
+  );
 }

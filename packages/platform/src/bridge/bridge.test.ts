@@ -57,3 +57,41 @@ describe('origin check', () => {
     expect(got).toEqual([{ n: 'http://host.test' }]);
   });
 });
+
+describe('several host origins', () => {
+  const STAGING = 'https://staging.host.test';
+  const LIVE = 'https://host.test';
+
+  /** A parent window at `origin`: like a browser, it gets only what is addressed to its own origin. */
+  function parentAt(origin: string) {
+    const got: BridgeMessage[] = [];
+    const parent = {
+      postMessage: (m: BridgeMessage, target: string) => {
+        if (target === origin) got.push(m);
+      },
+    } as unknown as Window;
+    const fromParent = (data: unknown, from = origin) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin: from, source: parent }));
+    return { parent, got, fromParent };
+  }
+
+  it('answers the host on the second allowed origin, and only it, once its ready was accepted', () => {
+    const { parent, got, fromParent } = parentAt(LIVE);
+    const b = new Bridge();
+    b.connect(new PostMessageTransport(parent, [STAGING, LIVE]), ['patientManagement']);
+    expect(got.map((m) => m.kind)).toEqual(['ready']);
+
+    const events: string[] = [];
+    b.onEvent((name) => events.push(name));
+    b.sendEvent('eventToNative', { groupId: 3 });
+    fromParent({ tovrin: 1, kind: 'ready' });
+    expect(b.isReady).toBe(true);
+    expect(got.map((m) => m.kind)).toEqual(['ready', 'event']);
+
+    // The other allowed origin is no host of ours now.
+    fromParent({ tovrin: 1, kind: 'event', name: 'reloadPage', args: null }, STAGING);
+    fromParent({ tovrin: 1, kind: 'event', name: 'sendMessageProgress', args: 1 });
+    expect(events).toEqual(['sendMessageProgress']);
+    b.disconnect();
+  });
+});

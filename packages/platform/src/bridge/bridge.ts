@@ -56,7 +56,7 @@ export class Bridge {
   connect(transport: BridgeTransport, routes: string[] = []): void {
     this.disconnect();
     this.transport = transport;
-    this.stopListening = transport.listen((raw) => this.receive(raw));
+    this.stopListening = transport.listen((raw, origin) => this.receive(raw, origin));
     transport.send({ tovrin: PROTOCOL_VERSION, kind: 'ready', routes });
   }
 
@@ -120,13 +120,15 @@ export class Bridge {
   }
 
   /** Entry for everything the host sends; malformed data is dropped. */
-  receive(raw: unknown): void {
+  receive(raw: unknown, origin?: string): void {
     const message = parseBridgeMessage(raw);
     if (!message) return;
     switch (message.kind) {
       case 'ready': {
         if (this.hostReady) return;
         this.hostReady = true;
+        // The host that answered is the one to talk to (queued messages included).
+        if (origin !== undefined) this.transport?.bindHost?.(origin);
         const queued = this.queue;
         this.queue = [];
         for (const m of queued) this.transport?.send(m);

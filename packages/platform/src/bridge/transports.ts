@@ -3,15 +3,22 @@ import type { BridgeMessage } from './protocol.ts';
 /** Carries raw messages between the module document and its host. Incoming data is validated by the bridge. */
 export interface BridgeTransport {
   send(message: BridgeMessage): void;
-  /** Returns a function that stops listening. */
-  listen(receive: (raw: unknown) => void): () => void;
+  /** Returns a function that stops listening. `origin` names the sender where the transport knows it. */
+  listen(receive: (raw: unknown, origin?: string) => void): () => void;
+  /** The host's `ready` came from `origin`: talk to that host only from now on. */
+  bindHost?(origin: string): void;
 }
 
 /**
  * The module runs in an iframe of a web host (the dev host, or a web shell). Only messages from the parent window
- * and from one of the allowed origins are taken; everything else is dropped unread.
+ * and from one of the allowed origins are taken; everything else is dropped unread. Several origins may be
+ * allowed (staging and production shells): until the host has answered `ready`, the module's `ready` goes to
+ * each of them (the browser delivers it only where the parent's origin matches); from then on every message goes
+ * to, and is taken only from, the origin whose `ready` was accepted.
  */
 export class PostMessageTransport implements BridgeTransport {
+  private host: string | null = null;
+
   constructor(
     private readonly target: Window,
     private readonly allowedOrigins: readonly string[],
@@ -19,17 +26,19 @@ export class PostMessageTransport implements BridgeTransport {
   ) {}
 
   send(message: BridgeMessage): void {
-    // Address the host's origin only, so nothing leaks to whatever else might have framed us.
-    const origin = this.allowedOrigins[0];
-    if (!origin) return;
-    this.target.postMessage(message, origin);
+    // Addressed by origin, never "*", so nothing leaks to whatever else might have framed us.
+    for (const origin of this.host ? [this.host] : this.allowedOrigins) this.target.postMessage(message, origin);
   }
 
-  listen(receive: (raw: unknown) => void): () => void {
+  bindHost(origin: string): void {
+    if (this.allowedOrigins.includes(origin)) this.host = origin;
+  }
+
+  listen(receive: (raw: unknown, origin?: string) => void): () => void {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== this.target) return;
-      if (!this.allowedOrigins.includes(event.origin)) return;
-      receive(event.data);
+      if (this.host ? event.origin !== this.host : !this.allowedOrigins.includes(event.origin)) return;
+      receive(event.data, event.origin);
     };
     this.self.addEventListener('message', onMessage);
     return () => this.self.removeEventListener('message', onMessage);

@@ -196,6 +196,23 @@ describe('host openings and events', () => {
     expect(host.received.find((m) => m.kind === 'response')).toMatchObject({ id: 'h2', error: { code: 'failed' } });
   });
 
+  it.each([
+    ['a list', [1, 2]],
+    ['a text', 'baseUrl=http://x'],
+    ['a number', 7],
+    ['true', true],
+  ])('refuses args that are %s with invalid_arguments and opens nothing', async (_name, args) => {
+    host.toModule({ tovrin: 1, kind: 'request', id: 'h3', method: 'openPage', params: { name: 'home', args } });
+    await flush();
+    expect(host.received.find((m) => m.kind === 'response')).toMatchObject({
+      id: 'h3',
+      error: { code: 'invalid_arguments' },
+    });
+    expect(c.topPage()).toBeUndefined();
+    // Not even asked: the route factory is where a page opening's session is copied.
+    expect(built).toEqual([]);
+  });
+
   it('delivers named events to their listeners until removed, and sends events to the host', () => {
     const got: unknown[] = [];
     const off = c.addEventListener('reloadPage', (args) => got.push(args));

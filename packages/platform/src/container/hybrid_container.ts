@@ -1,5 +1,6 @@
-import { bridge, type Bridge } from '../bridge/bridge.ts';
-import { isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
+import { bridge, type Bridge, BridgeRequestError } from '../bridge/bridge.ts';
+import { debugPrint } from '../debug_print.ts';
+import { BridgeErrorCode, isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
 import type {
   BackInterceptor,
   PageInfo,
@@ -85,8 +86,15 @@ export class HybridContainer {
     const b = this.hostBridge;
     this.bridgeUnsubs = [
       b.handleRequest('openPage', async (params) => {
-        if (!isJsonObject(params) || typeof params.name !== 'string') throw new Error('openPage needs a name');
-        const args = isJsonObject(params.args) ? params.args : null;
+        if (!isJsonObject(params) || typeof params.name !== 'string') {
+          throw new BridgeRequestError(BridgeErrorCode.invalidArguments, 'openPage needs a name');
+        }
+        // Absent or null: no arguments. Anything else but a map is refused before a page is built.
+        const raw = params.args ?? null;
+        if (raw !== null && !isJsonObject(raw)) {
+          throw new BridgeRequestError(BridgeErrorCode.invalidArguments, 'openPage args must be a map or null');
+        }
+        const args = raw;
         const result = await this.openContainer(params.name, args, true);
         return toHostJson(result);
       }),
@@ -197,7 +205,7 @@ export class HybridContainer {
     const route = this.build(name, args, false, false, uniqueId);
     if (!route) {
       // Ours by name, but its arguments do not fit: no page, and nothing for the host either.
-      console.error(`no page for ${name}: its arguments do not fit`);
+      debugPrint(`no page for ${name}: its arguments do not fit`, 'error');
       return Promise.resolve(undefined);
     }
     return this.pushRoute(route, uniqueId) as Promise<R | undefined>;
@@ -221,7 +229,7 @@ export class HybridContainer {
       throw new Error(`arguments of the native page ${name} must be plain data`);
     }
     if (!this.hostBridge.isConnected) {
-      console.warn(`no host to open native page ${name}`);
+      debugPrint(`no host to open native page ${name}`, 'warn');
       return undefined;
     }
     this.nativeDepth += 1;

@@ -77,10 +77,13 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
-// Only in builds for the end-to-end run; any other build leaves the page and its chunk out altogether.
-const WidgetFixturePage = import.meta.env.VITE_WIDGET_FIXTURES
-  ? lazyPage(() => import('../fixture/widget_fixture_page.tsx'))
-  : null;
+const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+
+/** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
+export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
+// A constant the bundler folds, so other builds hold neither the row nor its chunk.
+const WidgetFixturesPage =
+  import.meta.env.VITE_WIDGET_FIXTURES === '1' ? lazyPage(() => import('../fixtures/widget_fixtures_page.tsx')) : null;
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -88,16 +91,16 @@ const WidgetFixturePage = import.meta.env.VITE_WIDGET_FIXTURES
  */
 type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
 
-/** The widget blocks of browser tests, one route with the block named by the argument "block" (all without). */
 function fixtureRows(): TableRow[] {
-  if (!WidgetFixturePage) return [];
-  return [['widgetFixture', 'plain', (a) => <WidgetFixturePage block={readText(a, 'block')} />]];
+  if (!WidgetFixturesPage) return [];
+  return [[WIDGET_FIXTURES_ROUTE, 'plain', (a) => <WidgetFixturesPage block={readText(a, 'block')} />]];
 }
 
 function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ...fixtureRows(),
   ];
 }

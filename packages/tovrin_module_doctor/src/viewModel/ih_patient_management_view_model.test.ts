@@ -5,6 +5,7 @@ import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
 import { NexoManager } from '../api/nexo_manager.ts';
 import { IHPatientManagementViewModel } from './ih_patient_management_view_model.ts';
+import { LoadState } from './load_state.ts';
 
 const CONCERN = '/api/v1/es_search/patients/attention_encrypt/';
 const REPORTS = '/api/v1/patient/patients/patient_register/';
@@ -39,7 +40,7 @@ describe('followed patients, 20 a page', () => {
 
     await injectFault(sandbox().url, followedPage(20, 45));
     await done(vm.requestSpecialConcernList(true, refresh));
-    expect([vm.concernList.length, vm.hasMore, vm.loadState]).toEqual([20, true, 2]);
+    expect([vm.concernList.length, vm.hasMore, vm.loadState]).toEqual([20, true, LoadState.loaded]);
 
     await injectFault(sandbox().url, followedPage(20, 45, 20));
     await done(vm.requestSpecialConcernList(false, refresh));
@@ -73,6 +74,41 @@ describe('followed patients, 20 a page', () => {
     await done(vm.requestSpecialConcernList(false));
     expect(vm.concernList.map((p) => p.patientId)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
     expect(await askedPages()).toEqual(['limit=20&page=1', 'limit=20&page=2', 'limit=20&page=2']);
+  });
+
+  it('keeps the rows when a further page comes back empty, and ends the paging', async () => {
+    const vm = new IHPatientManagementViewModel();
+    await injectFault(sandbox().url, followedPage(20, 45));
+    await done(vm.requestSpecialConcernList(true));
+    await injectFault(sandbox().url, followedPage(0, 45));
+    await done(vm.requestSpecialConcernList(false));
+    expect([vm.concernList.length, vm.hasMore]).toEqual([20, false]);
+  });
+
+  it('empties the list when a reload fails, and the next pull-down fills it again', async () => {
+    const vm = new IHPatientManagementViewModel();
+    const refresh = new RefreshController();
+    await injectFault(sandbox().url, followedPage(20, 45));
+    await done(vm.requestSpecialConcernList(true, refresh));
+    await injectFault(sandbox().url, { path: CONCERN, status: 503, times: 1 });
+    await done(vm.requestSpecialConcernList(true, refresh));
+    expect([vm.concernList.length, vm.hasMore, refresh.refreshing]).toEqual([0, false, false]);
+    await injectFault(sandbox().url, followedPage(20, 45));
+    await done(vm.requestSpecialConcernList(true, refresh));
+    expect([vm.concernList.length, vm.hasMore]).toEqual([20, true]);
+  });
+
+  it('drops a further page that a reload overtook', async () => {
+    const vm = new IHPatientManagementViewModel();
+    await injectFault(sandbox().url, followedPage(20, 45));
+    await done(vm.requestSpecialConcernList(true));
+    await injectFault(sandbox().url, { ...followedPage(20, 45, 20), delayMs: 150 });
+    const slow = vm.requestSpecialConcernList(false);
+    await vi.waitFor(async () => expect(await askedPages()).toHaveLength(2));
+    await injectFault(sandbox().url, followedPage(20, 45));
+    await done(vm.requestSpecialConcernList(true));
+    await done(slow);
+    expect(vm.concernList.map((p) => p.patientId)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 
   it('un-follows: the row goes once the server agreed; an unknown patient shows no toast', async () => {
@@ -114,11 +150,11 @@ describe('registration requests', () => {
   it('shows the loading state only while no rows are shown', async () => {
     const vm = new IHPatientManagementViewModel();
     const first = vm.requestPatientReportList();
-    expect(vm.loadState).toBe(1);
+    expect(vm.loadState).toBe(LoadState.loading);
     await done(first);
-    expect(vm.loadState).toBe(2);
+    expect(vm.loadState).toBe(LoadState.loaded);
     const again = vm.requestPatientReportList();
-    expect(vm.loadState).toBe(2);
+    expect(vm.loadState).toBe(LoadState.loaded);
     await done(again);
   });
 
@@ -127,7 +163,7 @@ describe('registration requests', () => {
     await done(vm.requestPatientReportList());
     await injectFault(sandbox().url, { path: REPORTS, code: 400500, msg: '服务繁忙', times: 1 });
     await done(vm.requestPatientReportList());
-    expect([vm.reportList.length, vm.loadState]).toEqual([0, 2]);
+    expect([vm.reportList.length, vm.loadState]).toEqual([0, LoadState.loaded]);
   });
 
   it('marks only the accepted row, and only when the accept went through', async () => {

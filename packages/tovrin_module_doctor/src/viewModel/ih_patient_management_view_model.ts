@@ -5,8 +5,10 @@ import type { RefreshController } from 'tovrin_package_common/widgets/refresh_co
 import { LogUtil } from '../common/utils/log_util.ts';
 import type { IHPatientItemEntity } from '../entity/ih_patient_item_entity.ts';
 import { IHPatientReportItemEntity } from '../entity/ih_patient_report_item_entity.ts';
+import type { BaseListEntity } from '../data/base_entity.ts';
 import { IHPatientManagementModel } from '../model/ih_patient_management_model.ts';
-import type { LoadState } from './load_state.ts';
+import { PageCursor } from 'tovrin_package_common/pages/base/page_cursor.ts';
+import { LoadState } from './load_state.ts';
 
 export const CONCERN_PAGE_SIZE = 20;
 
@@ -22,11 +24,10 @@ export class IHPatientManagementViewModel {
   periodEnd: string | undefined = undefined;
   private _periodsOfTime: string | undefined = undefined;
   reportList: IHPatientReportItemEntity[] = [];
-  /** The last page of followed patients asked for. */
-  page = 1;
+  private readonly concernPages = new PageCursor();
   /** Replays whether further pages of followed patients exist. */
   readonly hasMoreSubject = new BehaviorSubject<boolean>(false);
-  loadState: LoadState = 0;
+  loadState: LoadState = LoadState.idle;
 
   /** Ids of requests whose accept is under way; a second tap waits for the first to end. */
   private readonly receiving = new Set<number>();
@@ -38,10 +39,14 @@ export class IHPatientManagementViewModel {
       reportList: observableShallow,
       _periodsOfTime: observable,
       loadState: observable,
-      page: observable,
       refuseReportPopReloadData: action,
       deleteItem: action,
     });
+  }
+
+  /** The last page of followed patients asked for. */
+  get page(): number {
+    return this.concernPages.page;
   }
 
   get periodsOfTime(): string | undefined {
@@ -66,14 +71,14 @@ export class IHPatientManagementViewModel {
   private startReportLoad(): void {
     LogUtil.d('请求中');
     runInAction(() => {
-      if (this.reportList.length === 0) this.loadState = 1;
+      if (this.reportList.length === 0) this.loadState = LoadState.loading;
     });
   }
 
   private failLoad(): void {
     IHProgressHUD.hideHUD();
     runInAction(() => {
-      this.loadState = 0;
+      this.loadState = LoadState.idle;
     });
   }
 
@@ -91,7 +96,7 @@ export class IHPatientManagementViewModel {
         LogUtil.d('请求成功');
         IHProgressHUD.hideHUD();
         runInAction(() => {
-          this.loadState = 2;
+          this.loadState = LoadState.loaded;
           this.reportList = reply?.data ? [...reply.data] : [];
         });
       },
@@ -112,7 +117,7 @@ export class IHPatientManagementViewModel {
         this.batchRunning = false;
         IHProgressHUD.hideHUD();
         runInAction(() => {
-          this.loadState = 2;
+          this.loadState = LoadState.loaded;
         });
         if (value !== null && value !== undefined) {
           IHProgressHUD.showSuccess('处理成功');
@@ -141,7 +146,7 @@ export class IHPatientManagementViewModel {
         this.receiving.delete(id);
         IHProgressHUD.hideHUD();
         runInAction(() => {
-          this.loadState = 2;
+          this.loadState = LoadState.loaded;
           if (value === null) return;
           // The row may have moved while the request ran; find it by id.
           const at = this.reportList[index]?.id === id ? index : this.reportList.findIndex((r) => r.id === id);
@@ -170,43 +175,33 @@ export class IHPatientManagementViewModel {
   }
 
   requestSpecialConcernList(isRefresh: boolean, refreshController?: RefreshController): Subscription {
-    const page = isRefresh ? 1 : this.page + 1;
+    const ticket = this.concernPages.ask(isRefresh ? 1 : this.concernPages.nextPage);
     LogUtil.d('请求中');
     runInAction(() => {
-      this.page = page;
-      this.loadState = 1;
+      this.loadState = LoadState.loading;
     });
-    return this.model.requestSpecialConcernList(page).subscribe({
-      next: (reply) => {
-        refreshController?.finishRefresh(reply !== null);
-        refreshController?.finishLoad(reply !== null);
-        IHProgressHUD.hideHUD();
-        runInAction(() => {
-          this.loadState = 2;
-          if (isRefresh) this.concernList = [];
-          if (reply?.data && reply.data.length > 0) this.concernList.push(...reply.data);
-        });
-        // A failed load-more keeps its page due and the list open for the retry.
-        if (reply === null && !isRefresh) {
-          this.stepBackFrom(page);
-          return;
-        }
-        const total = reply?.pagination?.totalPieces;
-        this.hasMore = total !== undefined && total !== null && this.concernList.length < total;
-      },
-      error: () => {
-        refreshController?.finishRefresh(false);
-        refreshController?.finishLoad(false);
-        this.failLoad();
-        if (!isRefresh) this.stepBackFrom(page);
-      },
-    });
-  }
-
-  /** The next load-more asks for the failed page again, unless a later load has moved on. */
-  private stepBackFrom(page: number): void {
-    runInAction(() => {
-      if (this.page === page) this.page = page - 1;
+    // `reply` null: the request failed (the manager has shown why); `streamFailed`: the stream broke instead.
+    const settle = (reply: BaseListEntity<IHPatientItemEntity> | null, streamFailed: boolean) => {
+      const total = reply?.pagination ? (reply.pagination.totalPieces ?? null) : null;
+      const items = reply?.data ?? [];
+      const step = this.concernPages.settle(ticket, reply ? { count: items.length, total } : null);
+      // A newer reload is under way; its reply ends the indicators.
+      if (step.kind === 'stale') return;
+      refreshController?.finishRefresh(step.kind === 'page');
+      refreshController?.finishLoad(step.kind === 'page');
+      IHProgressHUD.hideHUD();
+      runInAction(() => {
+        this.loadState = streamFailed ? LoadState.idle : LoadState.loaded;
+        if (step.clear) this.concernList = [];
+        if (step.kind === 'page') this.concernList.push(...items);
+      });
+      if (step.kind === 'page') this.hasMore = step.more(this.concernList.length);
+      // A failed further page stays due and the list open for the retry; a failed reload has nothing to extend.
+      else if (step.clear) this.hasMore = false;
+    };
+    return this.model.requestSpecialConcernList(ticket.page).subscribe({
+      next: (reply) => settle(reply, false),
+      error: () => settle(null, true),
     });
   }
 

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 let probe: HTMLDivElement | null = null;
 
 /** Measures env(safe-area-inset-*) through a hidden element; browsers without it report 0. */
@@ -29,4 +31,18 @@ export class IHScreenUtils {
   static get screenWidth(): number {
     return typeof window === 'undefined' ? 0 : window.innerWidth;
   }
+}
+
+function subscribeWidth(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's width for a component that lays itself out by it, drawn again when it changes (rotation). */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeWidth,
+    () => IHScreenUtils.screenWidth,
+    () => 0,
+  );
 }

@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { watchKeyboardInset } from '../util/keyboard_inset.ts';
 import './base_dialog.css';
 import { IhColor } from '../value/ih_color.ts';
 
@@ -20,7 +21,12 @@ export interface BaseDialogProps {
   dismiss: (by: 'confirm' | 'cancel') => void;
   /** Told when a confirm tap has been taken, before its delayed callback. */
   onConfirmTapped?: () => void;
+  /** What a screen reader calls a dialog without a title (its content text, when it has one). */
+  label?: string;
 }
+
+/** Names the dialog for a screen reader when it has neither a title nor a text to go by. */
+const FALLBACK_LABEL = '提示';
 
 function DialogButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
@@ -49,8 +55,20 @@ export function BaseDialog({
   isAutoDismiss,
   dismiss,
   onConfirmTapped,
+  label,
 }: BaseDialogProps) {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+
+  useEffect(() => {
+    // The dialog keeps above the on-screen keyboard while it is open (its stylesheet reads the inset).
+    const stop = watchKeyboardInset();
+    // A screen reader starts in the dialog, unless its content has already taken the focus (a field).
+    const el = root.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return stop;
+  }, []);
 
   // The timer is deliberately left running when the dialog unmounts: the callback is meant to run after it closed.
   const confirmTwoButton = () => {
@@ -77,9 +95,22 @@ export function BaseDialog({
   };
 
   return (
-    <div className="ih-dialog">
+    <div
+      ref={root}
+      className="ih-dialog"
+      // Not aria-modal: a reader that took that literally would stop hearing the toasts a dialog gives rise to
+      // ("请输入分组名"), whose live region lies outside it.
+      role="dialog"
+      tabIndex={-1}
+      aria-labelledby={title ? titleId : undefined}
+      aria-label={title ? undefined : (label ?? FALLBACK_LABEL)}
+    >
       <div className="ih-dialog-top-gap" />
-      {title ? <div className="ih-dialog-title">{title}</div> : null}
+      {title ? (
+        <div className="ih-dialog-title" id={titleId}>
+          {title}
+        </div>
+      ) : null}
       {contentWidget !== undefined && contentWidget !== null && (
         <div className="ih-dialog-content">{contentWidget}</div>
       )}

@@ -1,8 +1,9 @@
 import { HybridContainer } from '@tovrin/platform';
 import type { ReactElement, ReactNode } from 'react';
+import { IhColor, parseCssColor } from '../value/ih_color.ts';
 import './ih_app_bar.css';
 
-export const IH_APP_BAR_DEFAULT_BACKGROUND = '#4F9CFE';
+export const IH_APP_BAR_DEFAULT_BACKGROUND = IhColor.themeColor;
 
 export interface IHAppBarOptions {
   /** What the back button does; without it the back button closes the current container page. */
@@ -16,24 +17,13 @@ export interface IHAppBarOptions {
   rightText?: string;
 }
 
-const WHITE_OR_TRANSPARENT = new Set([
-  'white',
-  'transparent',
-  '#fff',
-  '#ffff',
-  '#ffffff',
-  '#ffffffff',
-  '#0000',
-  '#00000000',
-  'rgb(255,255,255)',
-  'rgba(255,255,255,1)',
-  'rgba(0,0,0,0)',
-]);
-
-/** Black on a white or transparent bar, white on every other colour. */
+/** Black on a transparent (any colour with no alpha) or white bar, white on every other colour. */
 export function appBarForeground(background: string): string {
-  const key = background.trim().toLowerCase().replace(/\s+/g, '');
-  return WHITE_OR_TRANSPARENT.has(key) ? '#000000' : '#FFFFFF';
+  const c = parseCssColor(background);
+  if (!c) return '#FFFFFF';
+  const clear = c.a === 0;
+  const white = c.a === 1 && c.r === 255 && c.g === 255 && c.b === 255;
+  return clear || white ? '#000000' : '#FFFFFF';
 }
 
 function BackChevron({ color }: { color: string }) {
@@ -101,15 +91,9 @@ export function baseAppBar(props: BaseAppBarProps): ReactElement {
   return <AppBarView {...props} />;
 }
 
+export type IHAppBarProps = IHAppBarOptions & { title: string };
+
 /** The common package's title bar: centred title, back button, optional right text and an optional strip below. */
-export function IHAppBar(title: string, options: IHAppBarOptions = {}): ReactElement {
-  return baseAppBar({
-    title,
-    backgroundColor: options.backgroundColor ?? IH_APP_BAR_DEFAULT_BACKGROUND,
-    bottom: options.bottom,
-    leftItem: options.leftItem,
-    backCallBack: options.backCallBack,
-    rightItemCallBack: options.rightItemCallBack,
-    rightText: options.rightText,
-  });
+export function IHAppBar({ title, backgroundColor = IH_APP_BAR_DEFAULT_BACKGROUND, ...rest }: IHAppBarProps) {
+  return baseAppBar({ title, backgroundColor, ...rest });
 }

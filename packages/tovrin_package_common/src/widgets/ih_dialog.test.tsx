@@ -141,4 +141,41 @@ describe('IHDialog', () => {
     await tap('取消');
     await gone('二');
   });
+
+  it.each([
+    ['its title', () => IHDialog.show({ title: '删除分组', content: '确定删除该分组吗？' }), '删除分组'],
+    ['its text', () => IHDialog.show({ content: '确定删除该分组吗？' }), '确定删除该分组吗？'],
+    ['a word of its own', () => IHDialog.showCustomDialog(<span>列表</span>), '提示'],
+  ])('is a dialog a screen reader names by %s, and starts there', async (_by, open, name) => {
+    void open();
+    await flush();
+    expect(screen.getByRole('dialog', { name })).toHaveFocus();
+    await tap('取消');
+  });
+
+  it('leaves the focus in a field of its content that took it', async () => {
+    function Field() {
+      return <input aria-label="分组名" ref={(el) => el?.focus()} />;
+    }
+    void IHDialog.showCustomDialog(<Field />, undefined, { title: '添加分组' });
+    await flush();
+    expect(screen.getByLabelText('分组名')).toHaveFocus();
+    await tap('取消');
+  });
+
+  it('follows the on-screen keyboard while it is open', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0, scale: 1 });
+    vi.stubGlobal('visualViewport', viewport);
+    window.innerHeight = 844;
+    const inset = () => document.documentElement.style.getPropertyValue('--ih-keyboard-inset');
+    void IHDialog.show({ title: '添加分组' });
+    await flush();
+    viewport.height = 500;
+    act(() => void viewport.dispatchEvent(new Event('resize')));
+    expect(inset()).toBe('344px');
+    await tap('取消');
+    await flush(1000);
+    expect(inset()).toBe('');
+    vi.unstubAllGlobals();
+  });
 });

@@ -32,6 +32,8 @@ export interface IHCustomDialogOptions {
 
 interface OpenArgs {
   title?: string;
+  /** Names a dialog without a title for a screen reader. */
+  label?: string;
   contentWidget?: ReactNode;
   leftText: string;
   rightText: string;
@@ -77,6 +79,7 @@ function open(args: OpenArgs): { context: IHDialogContext; result: Promise<IHDia
         onConfirm={args.onConfirm}
         onConfirmTapped={() => (confirmed = true)}
         dismiss={closeWith}
+        label={args.label}
       />
     ),
   });
@@ -103,6 +106,7 @@ export const IHDialog = {
     } = options;
     return open({
       title,
+      label: content,
       contentWidget: content === undefined ? undefined : <div className="ih-dialog-text-content">{content}</div>,
       leftText,
       rightText,

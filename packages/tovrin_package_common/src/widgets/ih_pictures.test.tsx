@@ -79,6 +79,36 @@ describe('IHNinePicture and the photo browser', () => {
     expect(screen.getAllByRole('button')).toHaveLength(Math.min(count, 9));
   });
 
+  it('lays itself out again when the window changes width', () => {
+    window.innerWidth = 375;
+    render(<IHNinePicture pictures={urls(4)} reservedWidth={60} />);
+    const grid = screen.getByTestId('ih-nine-picture');
+    expect(grid.style.width).toBe('315px');
+    act(() => {
+      window.innerWidth = 440;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(grid.style.width).toBe('380px');
+    expect(screen.getAllByRole('button')[0]).toHaveStyle({ width: '120px', height: '120px' });
+    expect(grid.style.height).toBe(`${2 * 120 + 10 + 5}px`);
+  });
+
+  it.each([
+    [375, 80],
+    // A cell narrower than the box: the box takes the cell.
+    [260, 60],
+  ])('at %i wide a picture still loading shows a %i high box with its spinner', (width, box) => {
+    window.innerWidth = width;
+    render(<IHNinePicture pictures={urls(1)} reservedWidth={60} />);
+    const loading = screen.getByRole('progressbar');
+    expect(loading).toHaveStyle({ width: `${box}px`, height: `${box}px` });
+    const ring = loading.querySelector('svg')!;
+    expect(ring).toHaveAttribute('width', String(box));
+    expect(ring.querySelector('circle')).toHaveAttribute('stroke-width', '2');
+    fireEvent.load(screen.getByRole('button').querySelector('img')!);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('takes no space for an empty list', () => {
     const { container } = render(<IHNinePicture pictures={[]} />);
     expect(container).toBeEmptyDOMElement();

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUD_DURATION_MS, HUD_LOADING_DURATION_MS, IHProgressHUD } from './ih_progress_hud.tsx';
 
@@ -9,8 +9,18 @@ const FADE_MS = 600;
 
 /** The layer's opacity: 1 while a toast stands, falling once it has begun to fade out. */
 function layerOpacity(): number {
-  const el = document.querySelector<HTMLElement>('.ih-hud');
+  const el = document.querySelector<HTMLElement>('.ih-toast-mask');
   return el ? Number(el.style.opacity || '1') : 0;
+}
+
+/** The texts of the toast cards on screen. */
+function cardTexts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.ih-hud__text')].map((t) => t.textContent ?? '');
+}
+
+/** Waits for the card with this text (the layer mounts on a later tick). */
+async function findCard(text: string): Promise<void> {
+  await waitFor(() => expect(cardTexts()).toContain(text));
 }
 
 function shownKinds(): (string | undefined)[] {
@@ -55,7 +65,7 @@ describe('IHProgressHUD', () => {
   ])('shows a %s toast for 1500 ms, then removes it', async (kind, show) => {
     await run(show);
     expect(shownKinds()).toEqual([kind]);
-    expect(screen.getByText('已保存')).toBeInTheDocument();
+    expect(cardTexts()).toEqual(['已保存']);
     await advance(HUD_DURATION_MS - MOUNT_MS - 10);
     expect(shownKinds()).toEqual([kind]);
     expect(layerOpacity()).toBe(1);
@@ -68,7 +78,7 @@ describe('IHProgressHUD', () => {
   it('ends the loading toast by itself after 30 s, with the default text', async () => {
     await run(() => IHProgressHUD.showLoadingText());
     expect(shownKinds()).toEqual(['loading']);
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(cardTexts()).toEqual(['加载中...']);
     await advance(HUD_LOADING_DURATION_MS - MOUNT_MS - 10);
     expect(shownKinds()).toEqual(['loading']);
     expect(layerOpacity()).toBe(1);
@@ -80,7 +90,7 @@ describe('IHProgressHUD', () => {
     await run(() => IHProgressHUD.showLoadingText({ loadingText: '提交中' }));
     await run(() => IHProgressHUD.showSuccess('提交成功'));
     expect(shownKinds()).toEqual(['success']);
-    expect(screen.queryByText('提交中')).toBeNull();
+    expect(cardTexts()).toEqual(['提交成功']);
     // The success toast's own time now counts, not what was left of the loading toast's.
     await advance(HUD_DURATION_MS - MOUNT_MS + FADE_MS);
     expect(shownKinds()).toEqual([]);
@@ -106,10 +116,44 @@ describe('IHProgressHUD', () => {
 
   it('lets touches through to the page below', async () => {
     await run(() => IHProgressHUD.showLoadingText());
-    const layers = ['.ih-hud', '.adm-toast-wrap', '.adm-toast-main', '.ih-hud__card'].map((s) =>
+    const layers = ['.ih-toast-mask', '.adm-toast-wrap', '.adm-toast-main', '.ih-hud__card'].map((s) =>
       document.querySelector(s)!,
     );
     for (const el of layers) expect(getComputedStyle(el).pointerEvents).toBe('none');
+  });
+
+  // Roles are looked up the way a screen reader sees the page: the layer's mask is hidden from it.
+  const said = (role: 'status' | 'alert') => screen.getByRole(role).textContent;
+
+  it('says each toast in a live region outside the hidden mask, errors at once', async () => {
+    await run(() => IHProgressHUD.showSuccess('已保存'));
+    expect(document.querySelector('.ih-toast-mask')).toHaveAttribute('aria-hidden', 'true');
+    expect(said('status')).toBe('已保存');
+    expect(said('alert')).toBe('');
+
+    await run(() => IHProgressHUD.showError('网络异常，请重试'));
+    expect(said('alert')).toBe('网络异常，请重试');
+    expect(said('status')).toBe('');
+
+    await run(() => IHProgressHUD.showLoadingText());
+    expect(said('status')).toBe('加载中...');
+  });
+
+  it('keeps the newest words when a toast replaces another, and empties the region when the toast ends', async () => {
+    await run(() => IHProgressHUD.showLoadingText());
+    await run(() => IHProgressHUD.showText('提交成功'));
+    // The replaced loading toast has closed by now; its end must not take the new words away.
+    await advance(300);
+    expect(said('status')).toBe('提交成功');
+    await advance(HUD_DURATION_MS + FADE_MS);
+    expect(said('status')).toBe('');
+  });
+
+  it('says the same words again as a change', async () => {
+    await run(() => IHProgressHUD.showError('失败'));
+    await run(() => IHProgressHUD.showError('失败'));
+    expect(said('alert')?.trim()).toBe('失败');
+    expect(said('alert')).not.toBe('失败');
   });
 });
 
@@ -123,8 +167,8 @@ describe('IHProgressHUD before its layer has loaded', () => {
       fresh.IHProgressHUD.showText('已保存');
     });
     await act(() => fresh.IHProgressHUD.preload());
-    expect(await screen.findByText('已保存')).toBeInTheDocument();
-    expect(screen.queryByText('失败')).toBeNull();
+    await findCard('已保存');
+    expect(cardTexts()).not.toContain('失败');
     act(() => fresh.IHProgressHUD.hideHUD());
   });
 });
@@ -143,7 +187,7 @@ describe('IHProgressHUD when its layer fails to load', () => {
     const fresh = await import('./ih_progress_hud.tsx');
     await fresh.IHProgressHUD.preload();
     act(() => fresh.IHProgressHUD.showError('网络异常，请重试'));
-    expect(await screen.findByText('网络异常，请重试')).toBeInTheDocument();
+    await findCard('网络异常，请重试');
     expect(attempts).toBe(2);
     act(() => fresh.IHProgressHUD.hideHUD());
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { dismissAllToast, preloadToastLayer, showToastWidget } from './toast_overlay.tsx';
 import './ih_progress_hud.css';
 
 /** How long a text, success, information or error toast stays. */
@@ -51,7 +52,7 @@ function HudIcon({ kind }: { kind: HudKind }) {
 
 function HudCard({ kind, text }: { kind?: HudKind; text: string }) {
   return (
-    <div className="ih-hud__card" role="status" data-kind={kind ?? 'text'}>
+    <div className="ih-hud__card" data-kind={kind ?? 'text'}>
       {kind && (
         <div className="ih-hud__icon">
           <HudIcon kind={kind} />
@@ -62,64 +63,29 @@ function HudCard({ kind, text }: { kind?: HudKind; text: string }) {
   );
 }
 
-type ToastLayer = typeof import('antd-mobile/es/components/toast').default;
-
-// The toast layer (and its animation library) stays out of the first page's bundle: start-up preloads it right
-// after the first paint, and calls made before it arrived run in order once it has.
-let layer: ToastLayer | null = null;
-let loading: Promise<ToastLayer> | null = null;
-
-function loadLayer(): Promise<ToastLayer> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => (layer = m.default),
-    (e: unknown) => {
-      // A chunk that failed to arrive (a network blip at start-up) is fetched again by the next toast,
-      // rather than leaving the app without toasts for good.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
-
-function withLayer(run: (toast: ToastLayer) => void): void {
-  if (layer) run(layer);
-  else loadLayer().then(run, () => undefined);
-}
-
-/** Hands the content to the toast layer, which first removes whatever toast is on screen. */
-function show(content: ReactNode, duration: number): void {
-  withLayer((Toast) =>
-    Toast.show({
-      content,
-      duration,
-      position: 'center',
-      maskClickable: true,
-      maskClassName: 'ih-hud',
-      maskStyle: { pointerEvents: 'none' },
-      stopPropagation: [],
-    }),
-  );
+/** Hands the content to the overlay, which first removes whatever toast is on screen. */
+function show(content: ReactNode, duration: number, text: string, urgent = false): void {
+  showToastWidget(content, { duration, announce: text, urgent });
 }
 
 function _showText(text: string): void {
-  show(<HudCard text={text} />, HUD_DURATION_MS);
+  show(<HudCard text={text} />, HUD_DURATION_MS, text);
 }
 
 function _showSuccess(text: string): void {
-  show(<HudCard kind="success" text={text} />, HUD_DURATION_MS);
+  show(<HudCard kind="success" text={text} />, HUD_DURATION_MS, text);
 }
 
 function _showInfo(text: string): void {
-  show(<HudCard kind="info" text={text} />, HUD_DURATION_MS);
+  show(<HudCard kind="info" text={text} />, HUD_DURATION_MS, text);
 }
 
 function _showError(text: string): void {
-  show(<HudCard kind="error" text={text} />, HUD_DURATION_MS);
+  show(<HudCard kind="error" text={text} />, HUD_DURATION_MS, text, true);
 }
 
 function _showLoading(text: string): void {
-  show(<HudCard kind="loading" text={text} />, HUD_LOADING_DURATION_MS);
+  show(<HudCard kind="loading" text={text} />, HUD_LOADING_DURATION_MS, text);
 }
 
 /**
@@ -153,20 +119,11 @@ export class IHProgressHUD {
 
   /** Removes every toast on screen; nothing happens when none is shown. */
   static hideHUD(): void {
-    if (layer) layer.clear();
-    else if (loading)
-      loading.then(
-        (t) => t.clear(),
-        () => undefined,
-      );
+    dismissAllToast();
   }
 
   /** Loads the toast layer ahead of the first toast. */
   static preload(): Promise<void> {
-    // A failed preload is not fatal: the first toast tries again.
-    return loadLayer().then(
-      () => undefined,
-      () => undefined,
-    );
+    return preloadToastLayer();
   }
 }

@@ -1,8 +1,8 @@
 import { Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IHCancelCircleIcon } from './ih_icons.tsx';
-import { limitEdit } from './ih_text_limit.ts';
 import type { IHKeyboardType } from './ih_text_field.tsx';
+import { useTextEditing } from './use_text_editing.ts';
 import './ih_search_text_field.css';
 
 /** The search fields hold at most this many characters. */
@@ -45,12 +45,23 @@ export function IHSearchTextField({
   keyboardType = 'text',
   className,
 }: IHSearchTextFieldProps) {
-  const [initial] = useState(() => limitEdit('', initialText, SEARCH_MAX_LENGTH));
-  const [value, setValue] = useState(initial);
+  const editing = useTextEditing({
+    initial: initialText,
+    maxLength: SEARCH_MAX_LENGTH,
+    onEdit: (text) => {
+      const el = inputRef.current?.nativeElement;
+      const at = (n: number | null | undefined) => Math.min(n ?? text.length, text.length);
+      notify({ text, start: at(el?.selectionStart), end: at(el?.selectionEnd) });
+      if (text === lastText.current) return;
+      lastText.current = text;
+      inputCallBack(text);
+    },
+  });
+  const { value } = editing;
   const [focused, setFocused] = useState(false);
-  const lastText = useRef(initial);
+  const lastText = useRef(value);
   const inputRef = useRef<InputRef>(null);
-  const lastSeen = useRef<Snapshot>({ text: initial, start: initial.length, end: initial.length });
+  const lastSeen = useRef<Snapshot>({ text: value, start: value.length, end: value.length });
 
   // Latest callbacks for the native listeners below.
   const latest = useRef({ isListenText, inputCallBack });
@@ -66,6 +77,7 @@ export function IHSearchTextField({
     if (latest.current.isListenText) latest.current.inputCallBack(snap.text);
   };
   const notifyRef = useRef(notify);
+  const composing = editing.isComposing;
   useEffect(() => {
     notifyRef.current = notify;
   });
@@ -74,6 +86,8 @@ export function IHSearchTextField({
     const el = inputRef.current?.nativeElement;
     if (!el) return;
     const onSelection = () => {
+      // Letters an input method is still composing are not the text yet.
+      if (composing()) return;
       notifyRef.current({ text: el.value, start: el.selectionStart, end: el.selectionEnd });
     };
     el.addEventListener('select', onSelection);
@@ -86,26 +100,10 @@ export function IHSearchTextField({
       el.removeEventListener('keyup', onSelection);
       el.removeEventListener('click', onSelection);
     };
-  }, []);
-
-  const onChange = (next: string) => {
-    const limited = limitEdit(value, next, SEARCH_MAX_LENGTH);
-    if (limited === value) return; // a refused character changes nothing
-    setValue(limited);
-    const el = inputRef.current?.nativeElement;
-    const cut = limited !== next;
-    notify({
-      text: limited,
-      start: cut ? limited.length : (el?.selectionStart ?? limited.length),
-      end: cut ? limited.length : (el?.selectionEnd ?? limited.length),
-    });
-    if (limited === lastText.current) return;
-    lastText.current = limited;
-    inputCallBack(limited);
-  };
+  }, [composing]);
 
   const clear = () => {
-    setValue('');
+    editing.setValue('');
     notify({ text: '', start: 0, end: 0 });
     inputCallBack('');
   };
@@ -130,7 +128,9 @@ export function IHSearchTextField({
         autoFocus={autoFocus}
         inputMode={keyboardType === 'number' ? 'numeric' : keyboardType === 'phone' ? 'tel' : 'search'}
         enterKeyHint="search"
-        onChange={onChange}
+        onChange={editing.onChange}
+        onCompositionStart={editing.onCompositionStart}
+        onCompositionEnd={editing.onCompositionEnd}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onEnterPress={(e) => searchCallBack?.(e.currentTarget.value)}

@@ -150,3 +150,89 @@ describe('IHSearchTextField', () => {
     expect(onSearch).toHaveBeenCalledExactlyOnceWith('李');
   });
 });
+
+/**
+ * An input method's keystrokes: the letters it shows on the way ("z", "zh"), then the chosen characters. Browsers
+ * send the last input event before the composition's end (Chromium) or after it (WebKit); `endFirst` picks.
+ */
+function compose(field: HTMLInputElement | HTMLTextAreaElement, steps: string[], endFirst = false) {
+  const base = field.value;
+  const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')!.set!;
+  fireEvent.compositionStart(field);
+  for (const step of steps.slice(0, -1)) fireEvent.change(field, { target: { value: base + step } });
+  const last = base + steps.at(-1)!;
+  if (endFirst) {
+    act(() => setValue.call(field, last));
+    fireEvent.compositionEnd(field);
+    fireEvent.input(field);
+  } else {
+    fireEvent.change(field, { target: { value: last } });
+    fireEvent.compositionEnd(field);
+  }
+}
+
+describe('both text fields under an input method', () => {
+  // How often a typed "张" is reported: the search field listening to its text also reports the text's change.
+  const fields = [
+    ['IHTextField', 1, (onInput: (t: string) => void) => <IHTextField hint="姓名" inputCallBack={onInput} />],
+    [
+      'IHSearchTextField',
+      1,
+      (onInput: (t: string) => void) => <IHSearchTextField hint="姓名" inputCallBack={onInput} />,
+    ],
+    [
+      'IHSearchTextField listening to its text',
+      2,
+      (onInput: (t: string) => void) => <IHSearchTextField hint="姓名" isListenText inputCallBack={onInput} />,
+    ],
+  ] as const;
+
+  describe.each(fields)('%s', (_name, times, field) => {
+    it.each([false, true])('reports only "张", after the composition ends (end first: %s)', (endFirst) => {
+      const onInput = vi.fn();
+      render(field(onInput));
+      const input = screen.getByPlaceholderText<HTMLInputElement>('姓名');
+      compose(input, ['z', 'zh', 'zhang', '张'], endFirst);
+      expect(input).toHaveValue('张');
+      expect(onInput.mock.calls).toEqual(Array.from({ length: times }, () => ['张']));
+    });
+
+    it('shows the letters while composing and reports nothing for a composition given up', () => {
+      const onInput = vi.fn();
+      render(field(onInput));
+      const input = screen.getByPlaceholderText<HTMLInputElement>('姓名');
+      fireEvent.compositionStart(input);
+      fireEvent.change(input, { target: { value: 'zh' } });
+      expect(input).toHaveValue('zh');
+      // A key or click while composing is no change of the text either.
+      fireEvent.keyUp(input);
+      fireEvent.click(input);
+      fireEvent.change(input, { target: { value: '' } });
+      fireEvent.compositionEnd(input);
+      expect(onInput).not.toHaveBeenCalled();
+    });
+  });
+
+  it('cuts to the limit only once the characters are chosen, and a full field refuses them', () => {
+    const onInput = vi.fn();
+    render(<IHTextField hint="姓名" maxLength={3} inputCallBack={onInput} />);
+    const input = screen.getByPlaceholderText<HTMLTextAreaElement>('姓名');
+    fireEvent.change(input, { target: { value: '王' } });
+    compose(input, ['xiao', 'xiaoming', '小明明']);
+    expect(input).toHaveValue('王小明');
+    compose(input, ['a', '啊']);
+    expect(input).toHaveValue('王小明');
+    expect(onInput.mock.calls).toEqual([['王'], ['王小明']]);
+  });
+
+  it('the search field, too, keeps the pinyin of a long name whole until it is chosen', () => {
+    const onInput = vi.fn();
+    render(<IHSearchTextField hint="搜索" inputCallBack={onInput} />);
+    const input = screen.getByPlaceholderText<HTMLInputElement>('搜索');
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十一二三四五六七八九' } });
+    compose(input, ['zhang', 'zhangsan', '张三']);
+    expect(input).toHaveValue('一二三四五六七八九十一二三四五六七八九张');
+    expect(onInput).toHaveBeenLastCalledWith('一二三四五六七八九十一二三四五六七八九张');
+    expect(onInput).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,6 +1,7 @@
 import { Input, TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { graphemeLength, limitEdit } from './ih_text_limit.ts';
+import { graphemeLength } from './ih_text_limit.ts';
+import { useTextEditing } from './use_text_editing.ts';
 import './ih_text_field.css';
 
 export type IHKeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
@@ -71,40 +72,16 @@ export function IHTextField({
   className,
   style,
 }: IHTextFieldProps) {
-  const [value, setValue] = useState(() => limitEdit('', text, maxLength));
+  const editing = useTextEditing({ initial: text, maxLength, onEdit: (t) => inputCallBack?.(t) });
+  const { value } = editing;
   const [seenText, setSeenText] = useState(text);
-  const composing = useRef(false);
-  const beforeComposition = useRef(value);
   const areaRef = useRef<TextAreaRef>(null);
 
   // The owner pushes a value by handing in a new text; what the doctor typed otherwise stays.
   if (refreshTextInBuild && text !== seenText) {
     setSeenText(text);
-    setValue(text);
+    editing.setValue(text);
   }
-
-  const edit = (next: string) => {
-    if (composing.current) {
-      // Pinyin being composed is not cut or reported until the characters are chosen.
-      setValue(next);
-      return;
-    }
-    const limited = limitEdit(value, next, maxLength);
-    setValue(limited);
-    if (limited !== value) inputCallBack?.(limited);
-  };
-
-  const compositionStart = () => {
-    composing.current = true;
-    beforeComposition.current = value;
-  };
-  const compositionEnd = (e: React.CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    composing.current = false;
-    const raw = e.currentTarget.value;
-    const limited = limitEdit(beforeComposition.current, raw, maxLength);
-    setValue(limited);
-    if (limited !== beforeComposition.current) inputCallBack?.(limited);
-  };
 
   const fontSize = cssSize(textStyle?.fontSize) ?? '15px';
   const vars: FieldVars = {
@@ -126,9 +103,9 @@ export function IHTextField({
   const common = {
     value,
     placeholder: hint,
-    onChange: edit,
-    onCompositionStart: compositionStart,
-    onCompositionEnd: compositionEnd,
+    onChange: editing.onChange,
+    onCompositionStart: editing.onCompositionStart,
+    onCompositionEnd: editing.onCompositionEnd,
     readOnly: !enabled,
     autoComplete: isObscureText ? 'off' : undefined,
     style: vars,

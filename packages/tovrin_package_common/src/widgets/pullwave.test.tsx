@@ -13,8 +13,9 @@ import { biuldPullwave, buildPullwaveWithBottom, PullwaveHeader } from './pullwa
 import { type LoadStatus, RefreshController } from './refresh_controller.ts';
 
 describe('list builder header and footer', () => {
-  it.each<[LoadStatus, string]>([
-    ['idle', '上拉加载'],
+  it.each<[LoadStatus, string | null]>([
+    // Between loads the footer takes no space: the list simply ends.
+    ['idle', null],
     ['canLoading', '松开加载'],
     ['loading', '加载中...'],
     ['noMore', '-到底啦-'],
@@ -23,16 +24,25 @@ describe('list builder header and footer', () => {
     const rc = new RefreshController();
     rc.loadStatus = status;
     render(<>{biuldPullwave(rc, <ul />)}</>);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    const footer = document.querySelector('.adm-infinite-scroll')!;
+    if (text === null) expect(footer).toBeEmptyDOMElement();
+    else expect(footer).toHaveTextContent(text);
+  });
+
+  it('the loading footer is 60 high', () => {
+    const rc = new RefreshController();
+    rc.loadStatus = 'loading';
+    render(<>{biuldPullwave(rc, <ul />)}</>);
+    expect(screen.getByText('加载中...').closest('[data-footer]')).toHaveStyle({ height: '60px' });
   });
 
   it('shows no footer with pull-up off, and the bottom bar under the list', () => {
     const rc = new RefreshController();
     const { unmount } = render(<>{biuldPullwave(rc, <ul />, { enablePullUp: false })}</>);
-    expect(screen.queryByText('上拉加载')).toBeNull();
+    expect(document.querySelector('.adm-infinite-scroll')).toBeNull();
     unmount();
     render(<>{buildPullwaveWithBottom(rc, <ul />, <button type="button">发送</button>, vi.fn(), vi.fn())}</>);
-    expect(screen.getByText('上拉加载')).toBeInTheDocument();
+    expect(document.querySelector('.adm-infinite-scroll')).not.toBeNull();
     expect(screen.getByRole('button', { name: '发送' })).toBeInTheDocument();
   });
 
@@ -140,7 +150,7 @@ describe('a list page on the sandbox', () => {
   it('after a failed load-more, a tap on the footer asks for the same page again', async () => {
     laidOut = false;
     const { rerender } = render(<OrderListPage />);
-    expect(await screen.findByText('上拉加载')).toBeInTheDocument();
+    expect(await screen.findByText('电话问诊10')).toBeInTheDocument();
     await injectFault(sandbox.url, { path: FRAMEWORK_LIST_PATH, status: 503, times: 1 });
     laidOut = true;
     rerender(<OrderListPage />);

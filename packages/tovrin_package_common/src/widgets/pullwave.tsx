@@ -45,17 +45,20 @@ export function PullwaveHeader({ status }: { status: PullStatus }) {
   return <WaterDrop />;
 }
 
-/** Footer content by load status. A failed load also reads "-到底啦-"; a tap on it tries again. */
+/**
+ * Footer content by load status. Between loads the footer takes no space; a failed load also reads "-到底啦-",
+ * and a tap on it tries again.
+ */
 export function PullwaveFooter({ status, onRetry }: { status: LoadStatus; onRetry?: () => void }) {
   const box = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 50 } as const;
   switch (status) {
     case 'idle':
-      return <div style={{ ...box, color: textColor }}>上拉加载</div>;
+      return null;
     case 'canLoading':
       return <div style={{ ...box, color: textColor }}>松开加载</div>;
     case 'loading':
       return (
-        <div style={{ height: 60, display: 'flex', alignItems: 'center' }}>
+        <div data-footer="" style={{ height: 60, display: 'flex', alignItems: 'center' }}>
           <div style={{ ...box, width: '100%' }}>
             <Spinner />
             <span style={{ width: 10 }} />

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-/** Footer states of a paged list: "上拉加载", "松开加载", "加载中...", and "-到底啦-" for the last two. */
+/** Footer states of a paged list: nothing shown while idle, "松开加载", "加载中...", and "-到底啦-" for the last two. */
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
 /**

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { IhColor } from '../value/ih_color.ts';
 import './tab_size_indicator.css';
 
 /** Colour and thickness of a line. */
@@ -42,7 +43,7 @@ export class TabSizeIndicator {
 
   constructor(opts: { indicatorWidth?: number; borderSide?: Partial<BorderSide>; insets?: EdgeInsets } = {}) {
     this.indicatorWidth = opts.indicatorWidth ?? 20;
-    this.borderSide = { color: opts.borderSide?.color ?? '#4F9CFE', width: opts.borderSide?.width ?? 2 };
+    this.borderSide = { color: opts.borderSide?.color ?? IhColor.themeColor, width: opts.borderSide?.width ?? 2 };
     this.insets = { left: 0, top: 0, right: 0, bottom: 0, ...opts.insets };
   }
 

@@ -124,7 +124,7 @@ export function TextLimitDisplay({
   text,
   minLines = 2,
   textStyle,
-  btnColor = 'var(--ih-theme-color, #4F9CFE)',
+  btnColor = 'var(--ih-theme-color)',
   shrinkBtnText = '更多信息',
   expandBtnText = '收起',
   onExpand,

@@ -1,4 +1,5 @@
 import { Get } from '@tovrin/platform';
+import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { act, render, screen } from '@testing-library/react';
 import { BaseController } from './base_controller.ts';
 import { BasePage, BasePageState } from './base_page.tsx';
@@ -11,8 +12,11 @@ class VoucherController extends BaseController {}
 class VoucherPageState extends BasePageState<VoucherController> {
   controller!: VoucherController;
 
-  constructor(private readonly start: PageState = PageState.initial) {
-    super();
+  constructor(
+    navigation: Navigation,
+    private readonly start: PageState = PageState.initial,
+  ) {
+    super(navigation);
   }
 
   pageInit() {
@@ -38,8 +42,8 @@ afterEach(() => {
 
 describe('module BasePage', () => {
   it('shows the indicator, then its body 2 s later without any request, even when rebuilt meanwhile', () => {
-    const state = new VoucherPageState();
-    const { unmount } = render(<BasePage getState={() => state} />);
+    let state!: VoucherPageState;
+    const { unmount } = render(<BasePage getState={(navigation) => (state = new VoucherPageState(navigation))} />);
     expect(screen.getByRole('heading', { name: '发货凭证详情' })).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     act(() => {
@@ -62,8 +66,8 @@ describe('module BasePage', () => {
   });
 
   it('leaves no timer behind on unmount, and a later page’s controller of the same type in the registry', () => {
-    const first = new VoucherPageState();
-    const { unmount } = render(<BasePage getState={() => first} />);
+    let first!: VoucherPageState;
+    const { unmount } = render(<BasePage getState={(navigation) => (first = new VoucherPageState(navigation))} />);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     Get.delete(VoucherController);
     const later = Get.put(new VoucherController());
@@ -74,7 +78,7 @@ describe('module BasePage', () => {
   });
 
   it('a page whose controller starts at sucess shows its body at once and schedules nothing', () => {
-    render(<BasePage getState={() => new VoucherPageState(PageState.sucess)} />);
+    render(<BasePage getState={(n) => new VoucherPageState(n, PageState.sucess)} />);
     expect(screen.getByText('凭证内容')).toBeInTheDocument();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -84,7 +88,7 @@ describe('module BasePage', () => {
     [PageState.error, '初始化状态'],
     [PageState.empty, '暂无数据'],
   ])('shows the text of %s', (state, text) => {
-    render(<BasePage getState={() => new VoucherPageState(state)} />);
+    render(<BasePage getState={(n) => new VoucherPageState(n, state)} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 

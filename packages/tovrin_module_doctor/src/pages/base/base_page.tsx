@@ -2,8 +2,9 @@ import { Get } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
-import { backAppBar } from '../../common/widgets/base_app_bar.tsx';
+import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { BaseController } from './base_controller.ts';
+import { type Navigation, useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IView } from './i_view.ts';
 import { PageState } from './page_state.ts';
 
@@ -13,7 +14,7 @@ const ModuleLoading = lazy(() => import('./module_loading.tsx'));
 const caption = { position: 'absolute', left: 24, right: 0, bottom: -2, fontSize: 12 } as const;
 
 /** The small loading animation with "加载中..." under it. */
-export function textIndicator(): ReactNode {
+export function TextIndicator() {
   return (
     <div role="status" style={{ position: 'relative', width: 96 }}>
       <Suspense fallback={<div style={{ width: 96, height: 96 }} />}>
@@ -39,7 +40,8 @@ export function EmptyPage() {
 }
 
 /**
- * The state of a module base page (only the voucher detail uses this twin), with the module's navigation.
+ * The state of a module base page (only the voucher detail uses this twin), navigating through the `Navigation`
+ * it was made with.
  * `pageInit` runs on mount and creates the controller (putting it into `Get`); `onDestroy` runs on unmount and by
  * default takes that controller out of the registry again. No keep-alive here.
  */
@@ -83,7 +85,11 @@ const Content = observer(function Content({ state }: { state: BasePageState }) {
   }, []);
   switch (pageState) {
     case PageState.initial:
-      return <div style={center}>{textIndicator()}</div>;
+      return (
+        <div style={center}>
+          <TextIndicator />
+        </div>
+      );
     case PageState.loadding:
       return <span>加载状态</span>;
     case PageState.error:
@@ -102,7 +108,7 @@ const Content = observer(function Content({ state }: { state: BasePageState }) {
 const Frame = observer(function Frame({ state }: { state: BasePageState }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {backAppBar(state.title())}
+      <BackAppBar title={state.title()} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Content state={state} />
       </div>
@@ -110,8 +116,14 @@ const Frame = observer(function Frame({ state }: { state: BasePageState }) {
   );
 });
 
-export function BasePage<C extends BaseController>({ getState }: { getState: () => BasePageState<C> }) {
-  const [state] = useState(getState);
+/** `getState` makes the page's state once per mount, given the navigation its controllers should be made with. */
+export function BasePage<C extends BaseController>({
+  getState,
+}: {
+  getState: (navigation: Navigation) => BasePageState<C>;
+}) {
+  const navigation = useNavigation();
+  const [state] = useState(() => getState(navigation));
   const [alive, setAlive] = useState(false);
   useLayoutEffect(() => {
     state.pageInit();

@@ -1,18 +1,4 @@
-import { HybridContainer, type RouteArguments } from '@tovrin/platform';
+import { IView as CommonIView } from 'tovrin_package_common/pages/base/i_view.ts';
 
-/** The module's navigation mixin; the same container calls as the common one. */
-export class IView {
-  push<R = unknown>(name: string, opts: { params?: RouteArguments | null } = {}): Promise<R | undefined> {
-    return HybridContainer.instance.push<R>(name, { arguments: opts.params ?? null });
-  }
-
-  pop(opts: { params?: unknown } = {}): void {
-    HybridContainer.instance.pop(opts.params);
-  }
-
-  toNativePage(route: string, args?: RouteArguments | null): void {
-    HybridContainer.instance.push(route, { arguments: args ?? null, withContainer: true }).catch((e: unknown) => {
-      console.warn(`open ${route} failed: ${String(e)}`);
-    });
-  }
-}
+/** The module's navigation mixin: the common one's calls, under the module's own name. */
+export class IView extends CommonIView {}

@@ -132,26 +132,51 @@ describe('BaseListController against the sandbox', () => {
     expect(await askedPages()).toEqual(['GET 1', 'GET 2', 'GET 2']);
   });
 
-  it('keeps the rows and the page reached when a refresh fails', async () => {
+  it('empties the list when a reload fails, without the empty view, and the next pull-down fills it', async () => {
     const c = newController();
     await c.initData();
     await c.onLoadMore();
     await injectFault(sandbox.url, { path: FRAMEWORK_LIST_PATH, code: 400100, msg: '服务繁忙', times: 1 });
     await c.onRefresh();
-    expect(c.list).toHaveLength(20);
+    expect(c.list).toHaveLength(0);
+    expect(c.pageState).toBe(PageState.sucess);
     expect(c.refreshController!.refreshing).toBe(false);
-    await c.onLoadMore();
-    expect(c.list).toHaveLength(25);
-    expect(await askedPages()).toEqual(['GET 1', 'GET 2', 'GET 1', 'GET 3']);
+    await c.onRefresh();
+    expect(c.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(await askedPages()).toEqual(['GET 1', 'GET 2', 'GET 1', 'GET 1']);
   });
 
-  it('leaves the page state alone when the first load fails', async () => {
-    const c = newController();
-    await injectFault(sandbox.url, { path: FRAMEWORK_LIST_PATH, body: 'not json', status: 502, times: 1 });
-    await c.initData();
-    expect(c.pageState).toBe(PageState.initial);
+  it.each([
+    ['a failed first load', { path: FRAMEWORK_LIST_PATH, body: 'not json', status: 502, times: 1 }, {}],
+    ['a pagination without total_pieces', null, { nototal: '1' }],
+  ])('shows the error view after %s, and its retry loads the first page', async (_name, fault, query) => {
+    const c = newController(query);
+    if (fault) await injectFault(sandbox.url, fault);
+    const first = c.initData();
+    expect(c.pageState).toBe(PageState.loadding);
+    await first;
+    expect(c.pageState).toBe(PageState.error);
     expect(c.list).toHaveLength(0);
     expect(c.refreshController!.loadStatus).toBe('failed');
+    expect(c.canRetry).toBe(true);
+
+    c.query = {};
+    c.retry();
+    expect(c.pageState).toBe(PageState.loadding);
+    await vi.waitFor(() => expect(c.pageState).toBe(PageState.sucess));
+    expect(c.list).toHaveLength(10);
+  });
+
+  it('drops a further page that a reload overtook', async () => {
+    const c = newController();
+    await c.initData();
+    await injectFault(sandbox.url, { path: FRAMEWORK_LIST_PATH, delayMs: 150, times: 1 });
+    const slow = c.onLoadMore();
+    await vi.waitFor(async () => expect(await askedPages()).toHaveLength(2));
+    await c.onRefresh();
+    await slow;
+    expect(c.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(c.refreshController!.hasMore).toBe(true);
   });
 
   it('sends its own page and limit whatever buildParams puts there', async () => {
@@ -182,13 +207,5 @@ describe('BaseListController against the sandbox', () => {
     expect(c.list).toHaveLength(20);
     expect(c.pageState).toBe(PageState.sucess);
     expect(c.refreshController!.loadStatus).toBe('noMore');
-  });
-
-  it('treats a pagination without total_pieces as a failure', async () => {
-    const c = newController({ nototal: '1' });
-    await c.initData();
-    expect(c.list).toHaveLength(0);
-    expect(c.pageState).toBe(PageState.initial);
-    expect(c.refreshController!.loadStatus).toBe('failed');
   });
 });

@@ -3,7 +3,9 @@ import { BaseNexoManager } from '../../http/base_nexo_manager.ts';
 import type { BaseListEntity } from '../../http/base_entity.ts';
 import type { NWMethod } from '../../http/nw_method.ts';
 import type { RefreshController } from '../../widgets/refresh_controller.ts';
+import { LogUtils } from '../../util/log_utils.ts';
 import { BaseController } from './base_controller.ts';
+import { PageCursor } from './page_cursor.ts';
 import { PageState } from './page_state.ts';
 
 export type ListParams = Record<string, unknown>;
@@ -12,16 +14,15 @@ export type ListParams = Record<string, unknown>;
  * One paged server list: pages of `limit` items from page 1, "page" and "limit" sent as texts. The page that
  * shows the list sets `refreshController`; this controller ends its refreshes and loads.
  *
- * Unlike a plain "page + 1" pager, a failed request never moves the pager: a failed load-more is asked for
- * again by the next load-more, and a failed refresh keeps the rows and the page reached. An empty further page
- * only ends paging; the empty view is for an empty list.
+ * Paging follows `PageCursor`: a failed load-more is asked for again by the next one, an empty further page only
+ * ends paging, and a failed reload from page 1 empties the list while the page keeps its state (the toast says
+ * why; the next pull-down tries again). Until a first reply has come the page shows its loading view, and after
+ * a failed first load its error view, whose retry loads the first page again.
  */
 export abstract class BaseListController<T> extends BaseController {
   refreshController: RefreshController | null = null;
-  /** The page of the last request. */
-  page = 1;
   limit = 10;
-  /** Whether the running request replaces the list. */
+  /** Whether the running request came from a pull-down (page 1 replaces the list either way). */
   isRefresh = false;
 
   /** Entity type name of the items, for the entity factory. */
@@ -33,8 +34,17 @@ export abstract class BaseListController<T> extends BaseController {
 
   private readonly _total: IObservableValue<number> = observable.box(0);
   readonly list: IObservableArray<T> = observable.array<T>([], { deep: false });
-  /** The last page whose reply the list holds (0: none yet). */
-  private loadedPage = 0;
+  private readonly cursor = new PageCursor();
+  private closed = false;
+
+  /** The page of the last request. */
+  get page(): number {
+    return this.cursor.page;
+  }
+
+  set page(value: number) {
+    this.cursor.page = value;
+  }
 
   get total(): number {
     return this._total.get();
@@ -57,9 +67,11 @@ export abstract class BaseListController<T> extends BaseController {
   /** Runs before each request and again after each successful one. */
   onBeforeRequest(): void {}
 
-  override onInit(): void {
-    super.onInit();
-    if (this.autoLoad) void this.initData();
+  // The first page is asked for once the page has settled, not on put: a mount that React undoes at once
+  // (StrictMode) deletes the controller before this runs, and no request leaves for it.
+  override onReady(): void {
+    super.onReady();
+    if (this.autoLoad && !this.closed) void this.initData();
   }
 
   initData(): Promise<void> {
@@ -76,63 +88,77 @@ export abstract class BaseListController<T> extends BaseController {
 
   onLoadMore(): Promise<void> {
     this.isRefresh = false;
-    this.page = this.page + 1;
+    this.page = this.cursor.nextPage;
     return this.request();
   }
 
+  /** The error view's retry: the first page again. */
+  override retry(): void {
+    void this.initData();
+  }
+
+  override get canRetry(): boolean {
+    return true;
+  }
+
+  /** Asks for `page`; page 1 replaces the list, a later page appends to it. */
   async request(): Promise<void> {
-    const requestedPage = this.page;
-    const isRefresh = this.isRefresh;
+    const ticket = this.cursor.ask(this.page);
     const url = this.buildUrl();
     this.buildMethodType();
     const params: ListParams = { ...this.buildParams() };
     this.onBeforeRequest();
     // Set last, so neither buildParams nor the hook can change the paging.
-    params['page'] = String(requestedPage);
+    params['page'] = String(ticket.page);
     params['limit'] = String(this.limit);
+    if (!this.cursor.answered) this.pageState = PageState.loadding;
 
     let entity: BaseListEntity<T> | null = null;
     try {
       entity = await BaseNexoManager.instance.requestPageList<T>(this.typeName, url, { params });
     } catch (e) {
-      console.warn(`list request ${url} failed: ${String(e)}`);
+      LogUtils.d(`list request ${url} failed: ${String(e)}`);
     }
+    if (this.closed) return;
+
+    const pagination = entity?.pagination ?? null;
+    const totalPieces = pagination ? pagination.totalPieces : null;
+    const items = entity?.data ?? [];
+    const usable = entity !== null && (!pagination || typeof totalPieces === 'number');
+    const step = this.cursor.settle(
+      ticket,
+      usable ? { count: items.length, total: typeof totalPieces === 'number' ? totalPieces : null } : null,
+    );
+    if (step.kind === 'stale') return;
     const rc = this.refreshController;
     rc?.finishRefresh();
 
-    const pagination = entity?.pagination ?? null;
-    const totalPieces = pagination ? pagination.totalPieces : undefined;
-    if (!entity || (pagination && typeof totalPieces !== 'number')) {
-      this.onFailure(requestedPage);
+    if (step.kind === 'failed') {
+      runInAction(() => {
+        if (step.clear) this.list.clear();
+        if (step.firstLoad) this.pageState = PageState.error;
+      });
+      rc?.finishLoad(false);
       return;
     }
 
-    const items = entity.data ?? [];
     runInAction(() => {
-      if (isRefresh) this.list.clear();
+      if (step.clear) this.list.clear();
       if (typeof totalPieces === 'number') this.total = totalPieces;
-      this.loadedPage = isRefresh ? 1 : requestedPage;
-      if (items.length === 0) {
-        if (this.list.length === 0) this.pageState = PageState.empty;
-        rc?.noMoreData();
-        return;
+      if (items.length > 0) {
+        this.customData(items);
+        this.pageState = PageState.sucess;
+      } else if (this.list.length === 0) {
+        this.pageState = PageState.empty;
       }
-      this.customData(items);
-      this.pageState = PageState.sucess;
     });
-    if (items.length === 0) return;
-    this.onBeforeRequest();
-    if (pagination && this.list.length < this.total) rc?.finishLoad(true);
+    if (items.length > 0) this.onBeforeRequest();
+    if (step.more(this.list.length)) rc?.finishLoad(true);
     else rc?.noMoreData();
   }
 
-  private onFailure(requestedPage: number): void {
-    this.refreshController?.finishLoad(false);
-    // Back to the page the list holds, so the next load-more asks for the failed page again.
-    if (this.page === requestedPage) this.page = Math.max(this.loadedPage, 1);
-  }
-
   override onClose(): void {
+    this.closed = true;
     super.onClose();
     this.refreshController?.dispose();
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { BaseListController } from './base_list_controller.ts';
-import { BasePageCore, type PageHooks } from './base_page.tsx';
+import { BasePageCore, type GetState, type PageHooks } from './base_page.tsx';
 
 /** A base page whose body is its list: `buildListView` takes the place of `buildBody`. */
 export interface BaseListPageState<C extends BaseListController<unknown>> extends PageHooks<C> {
@@ -9,7 +9,7 @@ export interface BaseListPageState<C extends BaseListController<unknown>> extend
 }
 
 export interface BaseListPageProps<C extends BaseListController<unknown>> {
-  getState: () => BaseListPageState<C>;
+  getState: GetState<BaseListPageState<C>>;
   deps?: readonly unknown[];
 }
 

@@ -1,8 +1,10 @@
 import { Get } from '@tovrin/platform';
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from './base_controller.ts';
 import { BasePage, type BasePageState } from './base_page.tsx';
+import { type Navigation, NavigationContext } from './i_view.ts';
 import { PageState } from './page_state.ts';
 
 class ProfileController extends BaseController {
@@ -131,5 +133,101 @@ describe('BasePage', () => {
     rerender(<BasePage getState={() => state} deps={[1]} />);
     rerender(<BasePage getState={() => state} deps={[2]} />);
     expect(state.calls.filter((c) => c === 'paramsInit')).toHaveLength(2);
+  });
+});
+
+/** Loads its profile through `loadPage`; each answer is handed in by the test. */
+class DoctorController extends BaseController {
+  readonly answers: Array<(value: string[] | null) => void> = [];
+
+  override onReady() {
+    void this.load();
+  }
+
+  load() {
+    return this.loadPage(
+      () => new Promise<string[] | null>((resolve) => this.answers.push(resolve)),
+      (services) => services.length === 0,
+    );
+  }
+
+  async answer(value: string[] | null) {
+    await act(() => {
+      this.answers.shift()!(value);
+      return Promise.resolve();
+    });
+  }
+}
+
+function doctorPage(navigation?: Navigation) {
+  const page = (
+    <BasePage
+      getState={(nav): BasePageState<DoctorController> => {
+        let c: DoctorController;
+        return {
+          showAppBar: true,
+          isKeepAlive: false,
+          title: () => '我的服务',
+          pageInit: () => {
+            c = Get.put(new DoctorController(nav));
+          },
+          getController: () => c,
+          buildBody: () => (
+            <button type="button" onClick={() => void c.push('doctorInfoPage', { params: { id: 3 } })}>
+              图文问诊
+            </button>
+          ),
+          onDestroy: () => Get.delete(DoctorController),
+        };
+      }}
+    />
+  );
+  return navigation ? <NavigationContext.Provider value={navigation}>{page}</NavigationContext.Provider> : page;
+}
+
+describe('a base page loading through loadPage', () => {
+  const answered = () => vi.waitFor(() => expect(Get.find(DoctorController).answers).toHaveLength(1));
+
+  it('shows loading, then after a failed first load the error view, whose retry loads again', async () => {
+    render(doctorPage());
+    await answered();
+    expect(screen.getByTestId('loadding-view')).toBeInTheDocument();
+    await Get.find(DoctorController).answer(null);
+    expect(screen.getByText('出错了')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(screen.getByTestId('loadding-view')).toBeInTheDocument();
+    await Get.find(DoctorController).answer(['图文问诊']);
+    expect(screen.getByRole('button', { name: '图文问诊' })).toBeInTheDocument();
+
+    // A later failure keeps what the page shows; the manager's toast explains it.
+    void Get.find(DoctorController).load();
+    await Get.find(DoctorController).answer(null);
+    expect(screen.getByRole('button', { name: '图文问诊' })).toBeInTheDocument();
+  });
+
+  it('shows the empty view only for an answer that has nothing', async () => {
+    render(doctorPage());
+    await answered();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await Get.find(DoctorController).answer([]);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('hands its controller the navigation the page was given', async () => {
+    const pushed: unknown[] = [];
+    const navigation: Navigation = {
+      push: (name, opts) => {
+        pushed.push([name, opts?.params]);
+        return Promise.resolve(undefined);
+      },
+      pop: () => undefined,
+      toNativePage: () => Promise.resolve(undefined),
+    };
+    render(doctorPage(navigation));
+    await answered();
+    await Get.find(DoctorController).answer(['图文问诊']);
+    await userEvent.click(screen.getByRole('button', { name: '图文问诊' }));
+    expect(pushed).toEqual([['doctorInfoPage', { id: 3 }]]);
   });
 });

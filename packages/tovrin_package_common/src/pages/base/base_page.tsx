@@ -1,26 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { IHAppBar } from '../../widgets/ih_app_bar.tsx';
+import { IhColor } from '../../value/ih_color.ts';
 import type { BaseController } from './base_controller.ts';
 import { EmptyPage } from './empty_page.tsx';
 import { ErrorView } from './error_view.tsx';
+import { type Navigation, useNavigation } from './i_view.ts';
 import { useKeepAliveReport } from './keep_alive_tabs.tsx';
 import { LoaddingView } from './loadding_view.tsx';
 import { PageState } from './page_state.ts';
 
 /**
  * The hooks a base page fills in, listed in the order the frame uses them. A page passes `getState`, which
- * `BasePage` calls once per mount; the object it returns (a literal or a class instance) lives as long as the
- * page and may hold the controller:
+ * `BasePage` calls once per mount with the page's `Navigation`; the object it returns (a literal or a class
+ * instance) lives as long as the page and may hold the controller:
  *
  *   export function FeedbackPage() {
- *     return <BasePage getState={() => new FeedbackPageState()} />;
+ *     return <BasePage getState={(navigation) => new FeedbackPageState(navigation)} />;
  *   }
  *   class FeedbackPageState implements BasePageState<FeedbackController> {
  *     readonly showAppBar = true;
  *     readonly isKeepAlive = false;
  *     private controller!: FeedbackController;
- *     pageInit() { this.controller = Get.put(new FeedbackController()); }
+ *     constructor(private readonly navigation: Navigation) {}
+ *     pageInit() { this.controller = Get.put(new FeedbackController(this.navigation)); }
  *     title() { return '反馈'; }
  *     getController() { return this.controller; }
  *     buildBody() { return <FeedbackBody controller={this.controller} />; }
@@ -29,7 +32,10 @@ import { PageState } from './page_state.ts';
  *
  * `pageInit` runs on mount before the first build, `paramsInit` right after it and again whenever the page's
  * `deps` change, `onDestroy` on unmount. Views returned by the build hooks run inside MobX observers, so
- * whatever observable they read (the page state first) redraws them.
+ * whatever observable they read (the page state first) redraws them. Requests start from the controller's
+ * `onReady` (or `pageInit`), never from `getState` or a build hook. A controller that loads through
+ * `loadPage` (or is a `BaseListController`) gets the loading view until its first answer and, after a failed
+ * first load, the error view with "点击刷新".
  */
 export interface PageHooks<C extends BaseController = BaseController> {
   pageInit?(): void;
@@ -52,13 +58,16 @@ export interface BasePageState<C extends BaseController = BaseController> extend
   buildBody(): ReactNode;
 }
 
+/** Makes the page's state; it gets the navigation its controllers should be made with. */
+export type GetState<S> = (navigation: Navigation) => S;
+
 export interface BasePageProps<C extends BaseController> {
-  getState: () => BasePageState<C>;
+  getState: GetState<BasePageState<C>>;
   /** Values whose change runs `paramsInit` again. */
   deps?: readonly unknown[];
 }
 
-const pageBackground = '#F7F9FB';
+const pageBackground = IhColor.backgroundColor;
 
 const fill: CSSProperties = { display: 'flex', flexDirection: 'column', width: '100%', height: '100%' };
 
@@ -76,8 +85,11 @@ export const PageStateView = observer(function PageStateView({
       return <>{body()}</>;
     case PageState.empty:
       return <>{state.emptyView ? state.emptyView() : <EmptyPage />}</>;
-    case PageState.error:
-      return <>{state.errorView ? state.errorView() : <ErrorView />}</>;
+    case PageState.error: {
+      if (state.errorView) return <>{state.errorView()}</>;
+      const controller = state.getController();
+      return <ErrorView onRetry={controller.canRetry ? () => controller.retry() : undefined} />;
+    }
     default:
       return <LoaddingView />;
   }
@@ -109,8 +121,9 @@ const PageFrame = observer(function PageFrame({ state, body }: { state: PageHook
       </div>
     );
   }
-  const bar =
-    state.custumAppbar?.() ?? IHAppBar(state.title ? state.title() : 'Velmar', { backgroundColor: '#4F9CFE' });
+  const bar = state.custumAppbar?.() ?? (
+    <IHAppBar title={state.title ? state.title() : 'Velmar'} backgroundColor={IhColor.themeColor} />
+  );
   return (
     <div data-testid="base-page" style={{ ...fill, ...safe }}>
       {bar}
@@ -152,11 +165,13 @@ export function BasePageCore<S extends PageHooks>({
   deps = [],
   body,
 }: {
-  getState: () => S;
+  getState: GetState<S>;
   deps?: readonly unknown[];
   body: (state: S) => ReactNode;
 }) {
-  const [state] = useState(getState);
+  const navigation = useNavigation();
+  // Building the state object must stay free of requests: React may run this twice and drop one.
+  const [state] = useState(() => getState(navigation));
   useKeepAliveReport(state.isKeepAlive);
   const alive = usePageLife(state, deps);
   if (!alive) return null;

@@ -23,10 +23,11 @@ describe('IView', () => {
     await expect(result).resolves.toEqual({ isConfirm: true });
   });
 
-  it('opens a page in a container of its own for toNativePage', () => {
-    const push = vi.spyOn(HybridContainer.instance, 'push').mockResolvedValue(undefined);
-    iView.toNativePage('native_page_prescription_detail', { id: 3 });
+  it('opens a page in a container of its own for toNativePage, and resolves with what it closes with', async () => {
+    const push = vi.spyOn(HybridContainer.instance, 'push').mockResolvedValue({ isConfirm: true });
+    const closed = iView.toNativePage('native_page_prescription_detail', { id: 3 });
     expect(push).toHaveBeenCalledWith('native_page_prescription_detail', { arguments: { id: 3 }, withContainer: true });
+    await expect(closed).resolves.toEqual({ isConfirm: true });
     push.mockRestore();
   });
 });

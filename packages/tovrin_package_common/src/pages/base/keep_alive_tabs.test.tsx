@@ -29,7 +29,7 @@ function Counter() {
   );
 }
 
-function tabPage(tag: string, isKeepAlive: boolean) {
+function TabPage({ tag, isKeepAlive }: { tag: string; isKeepAlive: boolean }) {
   return (
     <BasePage
       getState={(): BasePageState<TabController> => {
@@ -61,8 +61,8 @@ function TabsPage({ keepFirst }: { keepFirst: boolean }) {
       <KeepAliveTabs
         activeKey={key}
         tabs={[
-          { key: 'all', render: () => tabPage('all', keepFirst) },
-          { key: 'done', render: () => tabPage('done', false) },
+          { key: 'all', page: <TabPage tag="all" isKeepAlive={keepFirst} /> },
+          { key: 'done', page: <TabPage tag="done" isKeepAlive={false} /> },
         ]}
       />
     </>

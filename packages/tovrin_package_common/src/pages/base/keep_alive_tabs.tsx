@@ -37,7 +37,8 @@ class KeepAliveFlags {
 
 export interface KeepAliveTab {
   key: string;
-  render: () => ReactNode;
+  /** The tab's page as an element (`<OrderListPage status={1} />`); it mounts when the tab is first shown. */
+  page: ReactNode;
 }
 
 export interface KeepAliveTabsProps {
@@ -73,7 +74,7 @@ export function KeepAliveTabs({ activeKey, tabs }: KeepAliveTabsProps) {
             style={{ display: t.key === activeKey ? 'block' : 'none', height: '100%' }}
             aria-hidden={t.key !== activeKey}
           >
-            <KeepAliveContext.Provider value={flags.reporter(t.key)}>{t.render()}</KeepAliveContext.Provider>
+            <KeepAliveContext.Provider value={flags.reporter(t.key)}>{t.page}</KeepAliveContext.Provider>
           </div>
         ))}
     </div>

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { IhColor } from '../../value/ih_color.ts';
 
 const LoadingLottie = lazy(() => import('./loading_lottie.tsx'));
 
@@ -7,7 +8,7 @@ function LoadingDots({ width }: { width: number }) {
   return (
     <svg width={width} height={(width * 60) / 126} viewBox="0 0 126 60" aria-hidden="true">
       {[33, 63, 93].map((cx) => (
-        <circle key={cx} cx={cx} cy={30} r={7} fill="#4F9CFE" opacity={0.35} />
+        <circle key={cx} cx={cx} cy={30} r={7} fill={IhColor.themeColor} opacity={0.35} />
       ))}
     </svg>
   );
@@ -26,7 +27,7 @@ export function LoaddingView({ width = 126 }: { width?: number }) {
         justifyContent: 'center',
         width: '100%',
         height: '100%',
-        background: '#F7F9FB',
+        background: IhColor.backgroundColor,
       }}
     >
       <Suspense fallback={<LoadingDots width={width} />}>

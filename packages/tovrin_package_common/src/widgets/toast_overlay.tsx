@@ -1,0 +1,204 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { watchKeyboardInset } from '../util/keyboard_inset.ts';
+import './toast_overlay.css';
+
+/** What a plain toast looks like, and how long a toast stays when its caller names no time. */
+export interface ToastOverlayOptions {
+  duration: number;
+  radius: number;
+  backgroundColor: string;
+  textStyle: Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
+  /** Horizontal, then vertical. */
+  textPadding: readonly [number, number];
+  textDirection: 'ltr' | 'rtl';
+}
+
+export const TOAST_OVERLAY_DEFAULTS: ToastOverlayOptions = {
+  duration: 2300,
+  radius: 10,
+  backgroundColor: 'rgba(0, 0, 0, 0.87)',
+  textStyle: { color: '#FFFFFF', fontSize: 15, fontWeight: 'normal' },
+  textPadding: [8, 4],
+  textDirection: 'ltr',
+};
+
+let options: ToastOverlayOptions = TOAST_OVERLAY_DEFAULTS;
+
+type ToastLayer = typeof import('antd-mobile/es/components/toast').default;
+
+// The toast layer (and its animation library) stays out of the first page's bundle: start-up preloads it right
+// after the first paint, and calls made before it arrived run in order once it has.
+let layer: ToastLayer | null = null;
+let loading: Promise<ToastLayer> | null = null;
+
+function loadLayer(): Promise<ToastLayer> {
+  loading ??= import('antd-mobile/es/components/toast').then(
+    (m) => (layer = m.default),
+    (e: unknown) => {
+      // A chunk that failed to arrive (a network blip at start-up) is fetched again by the next toast,
+      // rather than leaving the app without toasts for good.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function withLayer(run: (toast: ToastLayer) => void): void {
+  if (layer) run(layer);
+  else loadLayer().then(run, () => undefined);
+}
+
+// The layer draws toasts inside a mask that it hides from screen readers, so what a toast says is also put into
+// live regions of its own: the overlay's while it is mounted, else a pair made on first use.
+interface Regions {
+  polite: HTMLElement;
+  urgent: HTMLElement;
+}
+
+let overlayRegions: Regions | null = null;
+let fallbackRegions: Regions | null = null;
+
+function makeRegion(parent: HTMLElement, urgent: boolean): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('role', urgent ? 'alert' : 'status');
+  el.setAttribute('aria-live', urgent ? 'assertive' : 'polite');
+  el.setAttribute('aria-atomic', 'true');
+  parent.appendChild(el);
+  return el;
+}
+
+function regions(): Regions {
+  if (overlayRegions) return overlayRegions;
+  if (!fallbackRegions || !fallbackRegions.polite.isConnected) {
+    const box = document.createElement('div');
+    box.className = 'ih-toast-announcer';
+    document.body.appendChild(box);
+    fallbackRegions = { polite: makeRegion(box, false), urgent: makeRegion(box, true) };
+  }
+  return fallbackRegions;
+}
+
+function announce(text: string, urgent: boolean): void {
+  const { polite, urgent: alert } = regions();
+  const target = urgent ? alert : polite;
+  (urgent ? polite : alert).textContent = '';
+  // The same words again must still change the region, or a screen reader stays silent.
+  target.textContent = target.textContent === text ? `${text}\u00a0` : text;
+}
+
+function clearAnnouncement(): void {
+  for (const r of [overlayRegions, fallbackRegions]) {
+    if (!r) continue;
+    r.polite.textContent = '';
+    r.urgent.textContent = '';
+  }
+}
+
+/** Counts the toasts shown, so that a replaced toast's end leaves its successor's words alone. */
+let shown = 0;
+
+export interface ShowToastOptions {
+  /** How long the toast stays; absent: the overlay's time. */
+  duration?: number;
+  /** What a screen reader says for it. */
+  announce?: string;
+  /** Said at once, interrupting (errors); otherwise when the reader is idle. */
+  urgent?: boolean;
+}
+
+/** Shows any content as the one toast: whatever toast is on screen goes first. Touches pass through it. */
+export function showToastWidget(content: ReactNode, opts: ShowToastOptions = {}): void {
+  const duration = opts.duration ?? options.duration;
+  const id = ++shown;
+  if (opts.announce !== undefined) announce(opts.announce, opts.urgent ?? false);
+  else clearAnnouncement();
+  withLayer((Toast) =>
+    Toast.show({
+      content,
+      duration,
+      position: 'center',
+      maskClickable: true,
+      maskClassName: 'ih-toast-mask',
+      maskStyle: { pointerEvents: 'none' },
+      stopPropagation: [],
+      // A toast that a newer one replaced closes too; only the last one's end empties the regions.
+      afterClose: () => {
+        if (id === shown) clearAnnouncement();
+      },
+    }),
+  );
+}
+
+/** A plain text toast in the overlay's own look. */
+export function showToast(text: string, opts: Omit<ShowToastOptions, 'announce'> = {}): void {
+  const { radius, backgroundColor, textStyle, textPadding, textDirection } = options;
+  const style: CSSProperties = {
+    ...textStyle,
+    borderRadius: radius,
+    background: backgroundColor,
+    padding: `${textPadding[1]}px ${textPadding[0]}px`,
+    direction: textDirection,
+  };
+  showToastWidget(
+    <div className="ih-toast-text" style={style}>
+      {text}
+    </div>,
+    { ...opts, announce: text },
+  );
+}
+
+/** Removes every toast on screen; nothing happens when none is shown. */
+export function dismissAllToast(): void {
+  clearAnnouncement();
+  if (layer) layer.clear();
+  else if (loading)
+    loading.then(
+      (t) => t.clear(),
+      () => undefined,
+    );
+}
+
+/** Loads the toast layer ahead of the first toast; a failed load is not fatal, the first toast tries again. */
+export function preloadToastLayer(): Promise<void> {
+  return loadLayer().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The application's toast overlay: sets what toasts look like and how long they stay, keeps them above the
+ * on-screen keyboard, and holds the live regions through which screen readers hear them.
+ */
+export function ToastOverlay({ children, ...given }: Partial<ToastOverlayOptions> & { children?: ReactNode }) {
+  const polite = useRef<HTMLDivElement>(null);
+  const urgent = useRef<HTMLDivElement>(null);
+  const { duration, radius, backgroundColor, textStyle, textPadding, textDirection } = {
+    ...TOAST_OVERLAY_DEFAULTS,
+    ...given,
+  };
+  useEffect(() => {
+    options = { duration, radius, backgroundColor, textStyle, textPadding, textDirection };
+    return () => {
+      options = TOAST_OVERLAY_DEFAULTS;
+    };
+  }, [duration, radius, backgroundColor, textStyle, textPadding, textDirection]);
+  useEffect(() => {
+    if (polite.current && urgent.current) overlayRegions = { polite: polite.current, urgent: urgent.current };
+    const stopWatching = watchKeyboardInset();
+    return () => {
+      overlayRegions = null;
+      stopWatching();
+    };
+  }, []);
+  return (
+    <>
+      {children}
+      <div className="ih-toast-announcer">
+        <div ref={polite} role="status" aria-live="polite" aria-atomic="true" />
+        <div ref={urgent} role="alert" aria-live="assertive" aria-atomic="true" />
+      </div>
+    </>
+  );
+}
