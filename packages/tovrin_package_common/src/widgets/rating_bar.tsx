@@ -1,4 +1,12 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type DragEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { assetUrl, COMMON_PACKAGE } from '../assets/asset_url.ts';
 import './rating_bar.css';
 
@@ -71,7 +79,14 @@ export function dragRating(x: number, starWidth: number, halfStars: boolean, rtl
 }
 
 function defaultStar(): ReactNode {
-  return <img className="rating-bar-picture" src={assetUrl('assets/images/star.png', COMMON_PACKAGE)} alt="" />;
+  return (
+    <img
+      className="rating-bar-picture"
+      src={assetUrl('assets/images/star.png', COMMON_PACKAGE)}
+      alt=""
+      draggable={false}
+    />
+  );
 }
 
 function isRtlAt(el: HTMLElement): boolean {
@@ -233,6 +248,8 @@ export function RatingBar({
             onPointerMove,
             onPointerUp,
             onPointerCancel,
+            // A picture dragged away by the browser would end the finger's drag before it began.
+            onDragStart: (e: DragEvent<HTMLDivElement>) => e.preventDefault(),
           })}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => _buildRating(i))}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { IHArrowDropDownIcon } from 'tovrin_package_common/widgets/ih_icons.tsx';
 import { IHPickerTool } from 'tovrin_package_common/widgets/ih_picker_tool.tsx';
 import { IHTextField } from 'tovrin_package_common/widgets/ih_text_field.tsx';
@@ -59,12 +59,6 @@ export function IHDropDownChooseWidget({
       setSelectedText(text);
     });
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    e.preventDefault();
-    choose();
-  };
-
   return (
     <div className="ih-drop-down" ref={viewKey?.attach} data-view-key={viewKey?.id}>
       {title !== '' && (
@@ -75,15 +69,8 @@ export function IHDropDownChooseWidget({
       )}
       {describe !== '' && <div className="ih-drop-down-describe">{describe}</div>}
       <div className="ih-drop-down-gap" />
-      <div
-        className="ih-drop-down-field"
-        role="button"
-        tabIndex={0}
-        aria-haspopup="listbox"
-        aria-label={`${title !== '' ? '选择:' + title : '请选择'}，${_selectedText !== '' ? _selectedText : '未选择'}`}
-        onClick={choose}
-        onKeyDown={onKeyDown}
-      >
+      {/* The whole grey field opens the wheel; its arrow is the button a keyboard or a screen reader uses. */}
+      <div className="ih-drop-down-field" onClick={choose}>
         <IHTextField
           hint="请选择"
           text={_selectedText}
@@ -92,7 +79,14 @@ export function IHDropDownChooseWidget({
           bgColor="transparent"
           className="ih-drop-down-text"
         />
-        <IHArrowDropDownIcon className="ih-drop-down-arrow" />
+        <button
+          type="button"
+          className="ih-drop-down-arrow"
+          aria-haspopup="listbox"
+          aria-label={`${title !== '' ? '选择:' + title : '请选择'}，${_selectedText !== '' ? _selectedText : '未选择'}`}
+        >
+          <IHArrowDropDownIcon />
+        </button>
       </div>
       <div className="ih-drop-down-end" />
     </div>
