@@ -1,7 +1,8 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { readInt, readText, RouteArgumentError } from './route_args.ts';
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,7 +78,10 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 
@@ -102,7 +106,14 @@ function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     ...fixtureRows(),
