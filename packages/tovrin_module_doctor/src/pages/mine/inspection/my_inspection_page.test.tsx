@@ -3,25 +3,22 @@ import { injectFault, requests } from '@tovrin/sandbox_server';
 import { act, render, screen, within } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
-import { BaseEntity, BaseListEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
-import { type Navigation, NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
+import { NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IndexTabController } from 'tovrin_package_common/pages/base/index_tab_controller.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { EntityFactory } from '../../../data/entity_factory.ts';
+import { RecordingNavigation } from '../../../../test/recording_navigation.ts';
+import { withModuleDecoders } from '../../../../test/with_decoders.ts';
 import { InspectionItemEntity } from './entity/inspection_item_entity.ts';
 import { InspectionController } from './inspection_controller.ts';
 import { InspectionListController, REPORT_LIST_PATH } from './inspection_list_controller.ts';
 import { MyInspectionPage } from './my_inspection_page.tsx';
 import { REVIEW_PATH } from './review_request.ts';
 
-const sandbox = withSandboxSession(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  BaseListEntity.decoder = EntityFactory.instance;
-  BaseNexoManager.reInitOptions();
-});
+withModuleDecoders();
+const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
 afterEach(() => {
   Modal.clear();
   Get.reset();
@@ -80,29 +77,15 @@ describe('the list page state', () => {
   });
 });
 
-/** A navigation that records what the page opens and answers each push with `result`. */
-function recordingNavigation(result: () => unknown) {
-  const pushed: { name: string; params: unknown }[] = [];
-  const navigation: Navigation = {
-    push: <R,>(name: string, opts?: { params?: unknown }) => {
-      pushed.push({ name, params: opts?.params });
-      return Promise.resolve(result() as R);
-    },
-    pop: () => undefined,
-    toNativePage: () => Promise.resolve(undefined),
-  };
-  return { pushed, navigation };
-}
-
-async function openPage(result: () => unknown = () => undefined) {
-  const nav = recordingNavigation(result);
+async function openPage() {
+  const navigation = new RecordingNavigation();
   render(
-    <NavigationContext.Provider value={nav.navigation}>
+    <NavigationContext.Provider value={navigation}>
       <MyInspectionPage />
     </NavigationContext.Provider>,
   );
   await screen.findAllByTestId('inspection-card', {}, slow);
-  return nav;
+  return navigation;
 }
 
 const journal = async () => requests(sandbox().url);
@@ -211,15 +194,14 @@ describe('the report page', { timeout: 30_000 }, () => {
   });
 
   it('opens a report with its id and tab, and reloads only when the detail asks for it', async () => {
-    let result: unknown = undefined;
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    const { pushed } = await openPage(() => result);
+    const navigation = await openPage();
     const [first] = shownIds();
     await user.click(cards()[0] as HTMLElement);
-    expect(pushed).toEqual([{ name: 'my_inspection_detail', params: { id: first, type: 1 } }]);
+    expect(navigation.calls).toEqual([{ kind: 'push', name: 'my_inspection_detail', args: { id: first, type: 1 } }]);
     await new Promise((r) => setTimeout(r, 50));
     expect(await listLoads(1)).toHaveLength(1);
-    result = { autoRefresh: true };
+    navigation.result = { autoRefresh: true };
     await user.click(cards()[1] as HTMLElement);
     await vi.waitFor(async () => expect(await listLoads(1)).toHaveLength(2), slow);
   });

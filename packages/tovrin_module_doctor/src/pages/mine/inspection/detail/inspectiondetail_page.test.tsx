@@ -3,23 +3,20 @@ import { injectFault, requests } from '@tovrin/sandbox_server';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Modal } from 'antd-mobile';
-import { BaseEntity, BaseListEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
-import { type Navigation, NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
+import { NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { EntityFactory } from '../../../../data/entity_factory.ts';
+import { RecordingNavigation } from '../../../../../test/recording_navigation.ts';
+import { withModuleDecoders } from '../../../../../test/with_decoders.ts';
 import { InspectionList } from '../entity/inspectiondetail_model.ts';
 import { InspectionListController } from '../inspection_list_controller.ts';
 import { REVIEW_PATH } from '../review_request.ts';
 import { InspectiondetailPage } from './inspectiondetail_page.tsx';
 import { ResultTable } from './result_table.tsx';
 
-const sandbox = withSandboxSession(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  BaseListEntity.decoder = EntityFactory.instance;
-  BaseNexoManager.reInitOptions();
-});
+withModuleDecoders();
+const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
 afterEach(() => {
   Modal.clear();
   Get.reset();
@@ -31,21 +28,19 @@ const slow = { timeout: 10_000 };
 const TO_REVIEW_ID = 1001;
 const REVIEWED_ID = 5001;
 
-function openDetail(id: number, type = 1) {
-  const popped: unknown[] = [];
-  const navigation: Navigation = {
-    push: () => Promise.resolve(undefined),
-    pop: (opts) => void popped.push(opts?.params),
-    toNativePage: () => Promise.resolve(undefined),
-  };
+function openDetail(id: number, type = 1): RecordingNavigation {
+  const navigation = new RecordingNavigation();
   render(
     <NavigationContext.Provider value={navigation}>
       <InspectiondetailPage id={id} type={type} />
     </NavigationContext.Provider>,
   );
-  return popped;
+  return navigation;
 }
 
+/** What the page closed with, one entry per closing. */
+const closings = (navigation: RecordingNavigation) =>
+  navigation.calls.filter((c) => c.kind === 'pop').map((c) => c.args);
 const valueOf = async (label: string) =>
   (await screen.findByText(label, {}, slow)).nextElementSibling?.textContent ?? null;
 const reviews = async () => (await requests(sandbox().url)).filter((r) => r.path === REVIEW_PATH);
@@ -134,9 +129,9 @@ describe('reviewing a report', { timeout: 30_000 }, () => {
   ])('sends the one report with the note %s and closes asking for a reload', async (_name, withList) => {
     const list = withList ? Get.put(new InspectionListController(1), { tag: '1' }) : null;
     const viaList = list ? vi.spyOn(list, 'reviewReport') : null;
-    const popped = openDetail(TO_REVIEW_ID);
+    const navigation = openDetail(TO_REVIEW_ID);
     await review('血脂偏高，复查');
-    await vi.waitFor(() => expect(popped).toEqual([{ autoRefresh: true }]), slow);
+    await vi.waitFor(() => expect(closings(navigation)).toEqual([{ autoRefresh: true }]), slow);
     expect((await reviews()).map((r) => r.body)).toEqual([
       { report_ids: [TO_REVIEW_ID], review_note: '血脂偏高，复查', all_review: false },
     ]);
@@ -148,11 +143,11 @@ describe('reviewing a report', { timeout: 30_000 }, () => {
     const order: string[] = [];
     vi.spyOn(IHProgressHUD, 'hideHUD').mockImplementation(() => void order.push('hide'));
     vi.spyOn(IHProgressHUD, 'showError').mockImplementation((t) => void order.push(`error ${t ?? ''}`));
-    const popped = openDetail(TO_REVIEW_ID);
+    const navigation = openDetail(TO_REVIEW_ID);
     const user = await review('复查');
     await vi.waitFor(() => expect(order).toContain('error 所选检验单已复核，请刷新后重试'), slow);
     expect(order.slice(-2)).toEqual(['hide', 'error 所选检验单已复核，请刷新后重试']);
-    expect(popped).toEqual([]);
+    expect(closings(navigation)).toEqual([]);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: '复核' }));
     expect(within(await screen.findByRole('dialog')).getByPlaceholderText('请输入批注')).toHaveValue('复查');
