@@ -31,6 +31,8 @@ export interface SandboxOptions {
    * from SANDBOX_PHONE_KEY or a development value; the dev host reads it from the admin interface.
    */
   phoneKey?: string;
+  /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
+  inspectionToReview?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -45,6 +47,7 @@ export interface ResolvedSettings {
   workPointServiceItems: number | undefined;
   doctorPassword: string;
   phoneKey: string;
+  inspectionToReview: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -103,6 +106,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),
     doctorPassword: options.doctorPassword ?? process.env.SANDBOX_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
     phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
+    inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
   };
 }
 

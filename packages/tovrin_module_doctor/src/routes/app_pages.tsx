@@ -86,6 +86,8 @@ const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_pa
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
+const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
+const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -128,6 +130,8 @@ function tableRows(): TableRow[] {
     ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
+    ['my_inspection', 'plain', () => <MyInspectionPage />],
+    ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     ...fixtureRows(),
   ];
 }
