@@ -257,7 +257,7 @@ label{display:block;font-size:14px;margin:14px 0 6px}input[type=text],input[type
 height:44px;padding:0 12px;border:1px solid #D9DCE3;border-radius:8px;font-size:16px;background:#fff}
 canvas{width:100%;height:180px;background:#fff;border:1px dashed #9AA3B2;border-radius:8px;touch-action:none}
 .row{display:flex;gap:12px;margin-top:24px}button{flex:1;height:44px;border:none;border-radius:22px;font-size:16px}
-.primary{background:#2F7BE5;color:#fff}.primary:disabled{background:#BFD4F6}.plain{background:#fff;color:#2F7BE5;border:1px solid #2F7BE5}
+.primary{background:#1E63C8;color:#fff}.primary:disabled{background:#BFD4F6}.plain{background:#fff;color:#1E63C8;border:1px solid #1E63C8}
 .error{color:#C62828;font-size:13px;min-height:18px;margin-top:6px}.check{display:flex;gap:8px;align-items:center}
 .done{text-align:center;padding-top:80px}.done h1{font-size:20px}`;
 
