@@ -250,6 +250,18 @@ describe('the first load of the home list', () => {
     expect(state.hasData).toBe(true);
   });
 
+  it('shows a slow first answer when the reload asked for after it fails', async () => {
+    // The newest fault applies first: the first load is slow, the reload behind it drops.
+    await injectFault(sandbox().url, { path: LIST_PATH, drop: true, times: 1 });
+    await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
+    const state = new PatientManagementState();
+    const first = state._getData();
+    const reload = state._getData();
+    await Promise.all([first, reload]);
+    expect(state.pageState).toBe(PageState.sucess);
+    expect(state.hasData).toBe(true);
+  });
+
   it('keeps the groups on screen when a later load fails', async () => {
     const state = new PatientManagementState();
     await loaded(state);
