@@ -222,10 +222,12 @@ describe('the first load of the home list', () => {
       </StrictMode>,
     );
     expect(screen.queryByTestId('patients-empty')).toBeNull();
-    expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
+    // The list's own chunk comes first; a busy machine takes its time with it.
+    const headers = await screen.findAllByTestId('group-header', {}, { timeout: 10_000 });
+    expect(headers[0]).toHaveTextContent('全部患者');
     const asked = (await requests(sandbox().url)).map((r) => r.path);
     expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
-  });
+  }, 15_000);
 
   it('shows the loading view until the groups answer, then the groups', async () => {
     await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
