@@ -1,42 +1,30 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { reset } from '../admin_client.ts';
+import { describe, expect, it } from 'vitest';
+import { featureClient } from '../../test/feature_client.ts';
 import { DEFAULT_DOCTOR_PASSWORD, DEFAULT_PHONE_KEY } from '../context.ts';
-import { startSandbox, type RunningSandbox } from '../server.ts';
 import { CODE_TTL_MS, passwordDigest, PROOF_TTL_MS, USER_CENTER_ADMIN_PATH } from './user_center.ts';
 
-interface Reply {
-  code: number;
-  desc?: string;
-  data: Record<string, unknown> | null;
-}
+type Data = Record<string, unknown> | null;
 
-const AUTH = { Authorization: 'JWT sandbox-doctor-token', 'content-type': 'application/json' };
 const U = '/api/v1/user-center/users/';
 const PRESENT = '13812345678';
 const NEW = '13987654321';
-let sb: RunningSandbox;
+const client = featureClient();
+const url = () => client.url();
 
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-});
-afterAll(() => sb.close());
-beforeEach(() => reset(sb.url));
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: AUTH,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  const text = await res.text();
-  expect(text).not.toMatch(/sms_code/);
-  return JSON.parse(text) as Reply;
+/** A request as the doctor; no reply ever carries a code. */
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ code: number; desc?: string; data: Data }> {
+  const reply = await client.call(method, path, body);
+  expect(JSON.stringify(reply)).not.toMatch(/sms_code/);
+  return reply as { code: number; desc?: string; data: Data };
 }
 
 async function admin(body?: unknown) {
-  const res = await fetch(`${sb.url}${USER_CENTER_ADMIN_PATH}`, {
+  const res = await fetch(`${url()}${USER_CENTER_ADMIN_PATH}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -196,7 +184,7 @@ describe('the login record and CA', () => {
     expect(await page.text()).toContain('签名采集');
     expect(page.headers.get('content-security-policy')).toMatch(/script-src 'nonce-/);
     const complete = () =>
-      fetch(`${sb.url}/ca/sign/complete`, {
+      fetch(`${url()}/ca/sign/complete`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ ticket }).toString(),
@@ -215,7 +203,7 @@ describe('the login record and CA', () => {
   it('a ticket of one page does not open the other, and none is in a page’s markup unescaped', async () => {
     const name = (await call('POST', '/api/v1/online-inquiry/ca/real_name_veriry/')).data!.url as string;
     const ticket = new URL(name).searchParams.get('ticket')!;
-    expect(await (await fetch(`${sb.url}/ca/sign/?ticket=${ticket}`)).text()).toContain('链接已失效');
-    expect(await (await fetch(`${sb.url}/ca/real-name/?ticket=%22%3E%3Cscript%3E`)).text()).not.toContain('"><script>');
+    expect(await (await fetch(`${url()}/ca/sign/?ticket=${ticket}`)).text()).toContain('链接已失效');
+    expect(await (await fetch(`${url()}/ca/real-name/?ticket=%22%3E%3Cscript%3E`)).text()).not.toContain('"><script>');
   });
 });

@@ -1,11 +1,14 @@
 import { useBackInterceptor } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
+import type { BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHTextField, type IHKeyboardType } from 'tovrin_package_common/widgets/ih_text_field.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
-import type { SmsCountdown } from './sms_countdown.ts';
+import type { PhoneBindingController } from './ih_binding_controller.ts';
+import { SmsCountdown } from './sms_countdown.ts';
 import './binding.css';
 
 export const LEAVE_QUESTION = '修改尚未保存，确定离开吗？';
@@ -89,4 +92,47 @@ export function useBackLikeArrow(back: () => void): void {
     back();
     return false;
   });
+}
+
+/**
+ * What the check page and the new-number page share: the default title with a back arrow that asks before typed
+ * text is lost, a code field, the resend countdown, and nothing typed left behind.
+ */
+export abstract class BindingFormState implements BasePageState<PhoneBindingController> {
+  readonly showAppBar = true;
+  readonly isKeepAlive = false;
+  controller!: PhoneBindingController;
+  code: string | undefined;
+  readonly countdown = new SmsCountdown();
+
+  constructor(
+    protected readonly phone: string,
+    protected readonly navigation: Navigation,
+  ) {}
+
+  abstract pageInit(): void;
+  abstract buildBody(): ReactNode;
+  /** Whether leaving now would drop text the doctor typed. */
+  protected abstract get hasTyped(): boolean;
+
+  getController(): PhoneBindingController {
+    return this.controller;
+  }
+
+  custumAppbar() {
+    return <IHAppBar title="Velmar" backCallBack={() => this.back()} />;
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  back(): void {
+    confirmLeave(this.hasTyped, this.navigation);
+  }
+
+  onDestroy(): void {
+    this.countdown.dispose();
+    this.code = undefined;
+  }
 }

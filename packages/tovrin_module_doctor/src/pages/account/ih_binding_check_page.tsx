@@ -1,52 +1,35 @@
 import { Get } from '@tovrin/platform';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
+import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
-import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
-import { BindingInputRow, confirmLeave, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
+import { BindingFormState, BindingInputRow, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
 import { getMaskedPhoneNum, PhoneBindingController } from './ih_binding_controller.ts';
-import { SmsCountdown } from './sms_countdown.ts';
 import './binding.css';
 
 /** The proof: the code sent to the present number, or the account password. */
-export class BindingCheckState implements BasePageState<PhoneBindingController> {
-  readonly showAppBar = true;
-  readonly isKeepAlive = false;
-  controller!: PhoneBindingController;
-  code: string | undefined;
+export class BindingCheckState extends BindingFormState {
   password: string | undefined;
-  readonly countdown = new SmsCountdown();
 
   constructor(
-    private readonly phone: string,
+    phone: string,
     private readonly way: string,
-    private readonly navigation: Navigation,
-  ) {}
+    navigation: Navigation,
+  ) {
+    super(phone, navigation);
+  }
 
   pageInit(): void {
     this.controller = Get.put(new PhoneBindingController(this.phone, this.navigation));
     this.controller.pageState = PageState.sucess;
   }
 
-  getController(): PhoneBindingController {
-    return this.controller;
-  }
-
-  custumAppbar() {
-    return <IHAppBar title="Velmar" backCallBack={() => this.back()} />;
-  }
-
-  setCode(text: string): void {
-    this.code = text;
-  }
-
   setPassword(text: string): void {
     this.password = text;
   }
 
-  back(): void {
-    confirmLeave((this.code ?? '') !== '' || (this.password ?? '') !== '', this.navigation);
+  protected get hasTyped(): boolean {
+    return (this.code ?? '') !== '' || (this.password ?? '') !== '';
   }
 
   get isSmsWay(): boolean {
@@ -57,12 +40,11 @@ export class BindingCheckState implements BasePageState<PhoneBindingController> 
     return <BindingCheckBody state={this} />;
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     if (Get.tryFind(PhoneBindingController) === this.controller) Get.delete(PhoneBindingController);
-    this.countdown.dispose();
+    super.onDestroy();
     // Nothing typed outlives the page.
     this.password = undefined;
-    this.code = undefined;
   }
 }
 

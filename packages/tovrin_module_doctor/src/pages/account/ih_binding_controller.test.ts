@@ -1,12 +1,11 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { BaseEntity, BaseListEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { MockInstance } from 'vitest';
-import { EntityFactory } from '../../data/entity_factory.ts';
+import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import {
   CHANGE_PHONE_PATH,
   CHECK_PASSWORD_PATH,
@@ -26,14 +25,7 @@ const NEW = '13987654321';
 const PASSWORD = 'Sandbox@2024';
 const PHONE_KEY = Buffer.from('c2FuZGJveC1waG9uZS1rZXktZm9yLWRldi1vbmx5ISE=', 'base64');
 
-beforeAll(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  BaseListEntity.decoder = EntityFactory.instance;
-});
-afterAll(() => {
-  BaseEntity.decoder = null;
-  BaseListEntity.decoder = null;
-});
+withModuleDecoders();
 
 let text: MockInstance<typeof IHProgressHUD.showText>;
 let info: MockInstance<typeof IHProgressHUD.showInfo>;

@@ -1,28 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
-import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
-import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
-import { BindingInputRow, confirmLeave, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
+import { BindingFormState, BindingInputRow, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
 import { PhoneBindingController } from './ih_binding_controller.ts';
-import { SmsCountdown } from './sms_countdown.ts';
 import './binding.css';
 
 /** The new number and its code; once the server took it, the success view. */
-export class BindingNewPhonePageState implements BasePageState<PhoneBindingController> {
-  readonly showAppBar = true;
-  readonly isKeepAlive = false;
-  controller!: PhoneBindingController;
+export class BindingNewPhonePageState extends BindingFormState {
   newPhone: string | undefined;
-  code: string | undefined;
-  readonly countdown = new SmsCountdown();
-
-  constructor(
-    private readonly phone: string,
-    private readonly navigation: Navigation,
-  ) {}
 
   pageInit(): void {
     // Its own controller, not registered: the check page's stays the one in the registry.
@@ -30,34 +17,23 @@ export class BindingNewPhonePageState implements BasePageState<PhoneBindingContr
     this.controller.pageState = PageState.sucess;
   }
 
-  getController(): PhoneBindingController {
-    return this.controller;
-  }
-
-  custumAppbar() {
-    return <IHAppBar title="Velmar" backCallBack={() => this.back()} />;
-  }
-
   setNewPhone(text: string): void {
     this.newPhone = text;
   }
 
-  setCode(text: string): void {
-    this.code = text;
-  }
-
   /** After the change there is nothing left to lose. */
-  back(): void {
+  protected get hasTyped(): boolean {
     const typed = (this.newPhone ?? '') !== '' || (this.code ?? '') !== '';
-    confirmLeave(typed && !this.controller.isBindingSuccess, this.navigation);
+    return typed && !this.controller.isBindingSuccess;
   }
 
   buildBody() {
     return <BindingNewPhoneBody state={this} />;
   }
 
-  onDestroy(): void {
-    this.countdown.dispose();
+  override onDestroy(): void {
+    super.onDestroy();
+    this.newPhone = undefined;
     this.controller.onClose();
   }
 }
