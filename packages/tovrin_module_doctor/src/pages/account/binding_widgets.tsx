@@ -75,6 +75,26 @@ export const ResendLink = observer(function ResendLink({
   );
 });
 
+/** The code line of both forms: six digits and the resend link. */
+export function CodeInputRow({
+  state,
+  request,
+}: {
+  state: BindingFormState;
+  request: (sent: (ok: boolean) => void) => Promise<void>;
+}) {
+  return (
+    <BindingInputRow
+      icon="icon_login_password_grey"
+      hint="请输入验证码"
+      keyboardType="number"
+      maxLength={6}
+      onInput={(t) => state.setCode(t)}
+      trailing={<ResendLink countdown={state.countdown} request={request} />}
+    />
+  );
+}
+
 /** Leaving a page that holds typed text asks first; the bar's back arrow and the back gesture both come here. */
 export function confirmLeave(hasTyped: boolean, navigation: Navigation): void {
   if (!hasTyped) {

@@ -3,7 +3,7 @@ import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
-import { BindingFormState, BindingInputRow, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
+import { BindingFormState, BindingInputRow, CodeInputRow, useBackLikeArrow } from './binding_widgets.tsx';
 import { getMaskedPhoneNum, PhoneBindingController } from './ih_binding_controller.ts';
 import './binding.css';
 
@@ -70,14 +70,7 @@ function BindingCheckBody({ state }: { state: BindingCheckState }) {
   return (
     <div className="binding-form">
       <h2 className="binding-heading">{`请输入${getMaskedPhoneNum(c.phone)}收到的短信验证码`}</h2>
-      <BindingInputRow
-        icon="icon_login_password_grey"
-        hint="请输入验证码"
-        keyboardType="number"
-        maxLength={6}
-        onInput={(t) => state.setCode(t)}
-        trailing={<ResendLink countdown={state.countdown} request={(sent) => c.requestSmsCode(sent)} />}
-      />
+      <CodeInputRow state={state} request={(sent) => c.requestSmsCode(sent)} />
       <div className="binding-button">
         <IHGradientButton title="下一步" onClick={() => c.checkSmsVerify(state.code ?? '')} />
       </div>

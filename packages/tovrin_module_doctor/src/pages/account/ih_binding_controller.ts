@@ -1,15 +1,13 @@
 import { observable, runInAction } from 'mobx';
-import type { ErrorEntity } from 'tovrin_package_common/http/base_entity.ts';
-import { BaseNexoManager, type Params, type RequestOptions } from 'tovrin_package_common/http/base_nexo_manager.ts';
+import type { Params } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
-import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { BaseController } from 'tovrin_package_common/pages/base/base_controller.ts';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { HostApp } from '../../api/host_app.ts';
+import { requestReply, type RequestReply } from '../../api/request_reply.ts';
 import { CryptoUtil } from '../../common/util/crypto_util.ts';
 import { StringUtil } from '../../common/util/string_util.ts';
-import { LogUtil } from '../../common/utils/log_util.ts';
 import type { IhSmsCheckEntity } from './response/ih_sms_check_entity.ts';
 
 export const CHECK_PASSWORD_PATH = '/api/v1/user-center/users/check_password/';
@@ -40,7 +38,7 @@ export function getMaskedPhoneNum(phone: string): string {
 /** What the change needs of the host. */
 export type BindingHost = Pick<HostApp, 'encrypt' | 'bindingPhoneSuccess'>;
 
-type Reply<T> = { ok: true; data: T | null } | { ok: false; message: string };
+type Reply<T> = RequestReply<T>;
 
 /** The change of the bound number: the proof by password or SMS, the new number's code, the change itself. */
 export class PhoneBindingController extends BaseController {
@@ -74,34 +72,13 @@ export class PhoneBindingController extends BaseController {
     return { phone_num: phone, sms_code: code };
   }
 
-  /**
-   * One request of the callback style, as a promise of its reply. Data that does not decode reaches neither
-   * callback; it fails like a reply that is not a map, so the doctor is told rather than left waiting.
-   */
-  private async send<T>(typeName: string, method: NWMethod, path: string, opts: RequestOptions): Promise<Reply<T>> {
-    let reply: Reply<T> = { ok: false, message: UNKNOWN_ERROR };
-    try {
-      await BaseNexoManager.instance.request<T>(
-        typeName,
-        method,
-        path,
-        (e: ErrorEntity) => (reply = { ok: false, message: e.message ?? '' }),
-        (data) => (reply = { ok: true, data }),
-        opts,
-      );
-    } catch (e) {
-      LogUtil.d(`${path} reply not understood: ${String(e)}`);
-    }
-    return reply;
-  }
-
   /** The proof by password. Resolves when its request has ended. */
   async checkPassword(password: string): Promise<void> {
     if (password === '') {
       IHProgressHUD.showText('请输入账号密码');
       return;
     }
-    const reply = await this.send<IhSmsCheckEntity>('IhSmsCheckEntity', NWMethod.POST, CHECK_PASSWORD_PATH, {
+    const reply = await requestReply<IhSmsCheckEntity>('IhSmsCheckEntity', NWMethod.POST, CHECK_PASSWORD_PATH, {
       params: { password: passwordDigest(password) },
     });
     this.afterProof(reply);
@@ -113,7 +90,7 @@ export class PhoneBindingController extends BaseController {
       IHProgressHUD.showText('请输入验证码');
       return;
     }
-    const reply = await this.send<IhSmsCheckEntity>('IhSmsCheckEntity', NWMethod.POST, CHECK_SMS_VERIFY_PATH, {
+    const reply = await requestReply<IhSmsCheckEntity>('IhSmsCheckEntity', NWMethod.POST, CHECK_SMS_VERIFY_PATH, {
       params: this.getParams(code),
     });
     this.afterProof(reply);
@@ -135,7 +112,9 @@ export class PhoneBindingController extends BaseController {
 
   /** Asks for a code to the present number; `callback` is told whether one was sent. */
   async requestSmsCode(callback: (sent: boolean) => void): Promise<void> {
-    const reply = await this.send('IhSmsEntity', NWMethod.GET, SMS_VERIFY_PATH, { queryParameters: { user_for: 1 } });
+    const reply = await requestReply('IhSmsEntity', NWMethod.GET, SMS_VERIFY_PATH, {
+      queryParameters: { user_for: 1 },
+    });
     this.afterCodeRequest(reply, callback);
   }
 
@@ -148,7 +127,7 @@ export class PhoneBindingController extends BaseController {
     const encrypted = await this.host.encrypt(phone);
     // The host could not encrypt it: nothing further, as the host has said nothing either.
     if (encrypted === null) return;
-    const reply = await this.send('IhSmsEntity', NWMethod.POST, NEW_PHONE_SMS_PATH, {
+    const reply = await requestReply('IhSmsEntity', NWMethod.POST, NEW_PHONE_SMS_PATH, {
       params: this.getParamsByNewPhone(encrypted),
     });
     this.afterCodeRequest(reply, callback);
@@ -170,7 +149,7 @@ export class PhoneBindingController extends BaseController {
     if (!StringUtil.isChinaPhoneLegal(phone)) return IHProgressHUD.showText('请输入正确格式的手机号码');
     if (code === '') return IHProgressHUD.showText('请输入验证码');
     if (this.isBindingSuccess) return;
-    const reply = await this.send('IhBindingResultEntity', NWMethod.POST, CHANGE_PHONE_PATH, {
+    const reply = await requestReply('IhBindingResultEntity', NWMethod.POST, CHANGE_PHONE_PATH, {
       params: this.getParamsByChangePhone(phone, code),
     });
     if (!reply.ok) {

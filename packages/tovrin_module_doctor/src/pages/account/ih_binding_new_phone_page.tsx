@@ -3,7 +3,7 @@ import { BasePage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
-import { BindingFormState, BindingInputRow, ResendLink, useBackLikeArrow } from './binding_widgets.tsx';
+import { BindingFormState, BindingInputRow, CodeInputRow, useBackLikeArrow } from './binding_widgets.tsx';
 import { PhoneBindingController } from './ih_binding_controller.ts';
 import './binding.css';
 
@@ -62,19 +62,7 @@ const BindingNewPhoneBody = observer(function BindingNewPhoneBody({ state }: { s
         maxLength={11}
         onInput={(t) => state.setNewPhone(t)}
       />
-      <BindingInputRow
-        icon="icon_login_password_grey"
-        hint="请输入验证码"
-        keyboardType="number"
-        maxLength={6}
-        onInput={(t) => state.setCode(t)}
-        trailing={
-          <ResendLink
-            countdown={state.countdown}
-            request={(sent) => c.requestSmsCodeByNewPhone(state.newPhone ?? '', sent)}
-          />
-        }
-      />
+      <CodeInputRow state={state} request={(sent) => c.requestSmsCodeByNewPhone(state.newPhone ?? '', sent)} />
       <div className="binding-button">
         <IHGradientButton title="提交" onClick={() => c.bindingNewPhone(state.newPhone ?? '', state.code ?? '')} />
       </div>
