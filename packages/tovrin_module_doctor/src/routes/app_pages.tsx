@@ -1,7 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { readText, RouteArgumentError } from './route_args.ts';
+import { readInt, readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -78,6 +78,9 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
+const WorkPointDetailListPage = lazyPage(
+  () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
+);
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -102,6 +105,11 @@ function tableRows(): TableRow[] {
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
+    [
+      'my_work_point_detail',
+      'plain',
+      (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ...fixtureRows(),
   ];
