@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
+import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
@@ -23,6 +25,8 @@ export const features: Feature[] = [
   medicalRecords,
   workPointDetails,
   workPoints,
+  quickReplies,
+  inspectionReports,
   frameworkFixtures,
   h5Pages,
 ];

@@ -1,7 +1,12 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
+<<<<<<< HEAD
 import { readInt, readText, RouteArgumentError } from './route_args.ts';
+=======
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
+>>>>>>> main
 
 export * from './route_args.ts';
 
@@ -82,6 +87,10 @@ const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
 );
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
+const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -111,6 +120,14 @@ function tableRows(): TableRow[] {
       (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
     ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
+    ['my_inspection', 'plain', () => <MyInspectionPage />],
+    ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     ...fixtureRows(),
   ];
 }
