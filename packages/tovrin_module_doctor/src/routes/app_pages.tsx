@@ -1,12 +1,8 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-<<<<<<< HEAD
-import { readInt, readText, RouteArgumentError } from './route_args.ts';
-=======
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
->>>>>>> main
 
 export * from './route_args.ts';
 
