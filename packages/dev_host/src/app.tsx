@@ -48,7 +48,7 @@ export function App({ bridge }: { bridge: HostBridge }) {
           data-testid="module-frame"
           title="module"
           src={moduleUrl}
-          allow="camera; microphone; clipboard-write"
+          allow="camera; microphone; clipboard-write; fullscreen"
         />
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />

@@ -1,7 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { readText, RouteArgumentError } from './route_args.ts';
+import { readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -78,6 +78,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -101,6 +102,13 @@ function tableRows(): TableRow[] {
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    [
+      'fullScreenVideoPage',
+      'plain',
+      (a) => (
+        <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
+      ),
+    ],
     ...fixtureRows(),
   ];
 }

@@ -124,7 +124,12 @@ export function IHAudioPlayerListView({
           <div className={failed ? 'ih-audio-row__label ih-audio-row__label--failed' : 'ih-audio-row__label'}>
             {uploading ? '音频上传中...' : failed ? '上传失败' : '点击播放语音'}
           </div>
-          <div className="ih-audio-row__track" role="progressbar" aria-valuenow={Math.round(progress * 100)}>
+          <div
+            className="ih-audio-row__track"
+            role="progressbar"
+            aria-label={uploading ? '上传进度' : '播放进度'}
+            aria-valuenow={Math.round(progress * 100)}
+          >
             <div className="ih-audio-row__bar" style={{ width: `${Math.min(1, Math.max(0, progress)) * 100}%` }} />
           </div>
           <div className="ih-audio-row__times">
