@@ -8,6 +8,7 @@ import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
+import * as workPoints from './work_points.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
@@ -21,6 +22,7 @@ export const features: Feature[] = [
   patients,
   medicalRecords,
   workPointDetails,
+  workPoints,
   frameworkFixtures,
   h5Pages,
 ];

@@ -77,6 +77,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
@@ -101,6 +102,7 @@ function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     [
       'fullScreenVideoPage',
