@@ -4,10 +4,9 @@ import { injectFault } from '@tovrin/sandbox_server';
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
-import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { EntityFactory } from '../../data/entity_factory.ts';
+import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import { reInitManagers } from '../../routes/manager_reinit.ts';
 import { IHAudioPlayerListState, readHostAudio } from './ih_audio_player_list_state.ts';
 import { IHAudioPlayerListView } from './ih_audio_player_list_view.tsx';
@@ -76,10 +75,8 @@ let host: FakeHost;
 /** What the host answers to "record" and "selectRecord", with the files beside it. */
 let hostReply: (method: string) => { result: Json; files?: Record<string, File> } | { error: string };
 
-const sandbox = withSandboxSession(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  reInitManagers();
-});
+withModuleDecoders();
+const sandbox = withSandboxSession(reInitManagers);
 
 let showError: MockInstance<typeof IHProgressHUD.showError>;
 beforeAll(() => {

@@ -1,7 +1,8 @@
 import { bridge, ContainerApp, HybridContainer, LocalFiles, PROTOCOL_VERSION, type Json } from '@tovrin/platform';
 import { FakeHost } from '@tovrin/platform/test_host.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NavigationContext, type Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
+import { RecordingNavigation } from '../../../test/recording_navigation.ts';
 import { AppPages } from '../../routes/app_pages.tsx';
 import { routeFactory } from '../../routes/route_factory.ts';
 import { IHNoControllerVideoPlayerWidget } from './ih_no_controller_video_player_widget.tsx';
@@ -52,23 +53,15 @@ describe('the inline players', () => {
   });
 
   it('open the full-screen page with both values from the play picture only when tappable', () => {
-    const pushes: unknown[][] = [];
-    const navigation: Navigation = {
-      push: (name, opts) => {
-        pushes.push([name, opts]);
-        return Promise.resolve(undefined);
-      },
-      pop: () => undefined,
-      toNativePage: () => Promise.resolve(undefined),
-    };
+    const navigation = new RecordingNavigation();
     const { rerender } = render(
       <NavigationContext.Provider value={navigation}>
         <IHNoControllerVideoPlayerWidget videoUrl="http://x/v.webm" filePath="blob:x/1" canClick />
       </NavigationContext.Provider>,
     );
     fireEvent.click(screen.getByRole('button', { name: '全屏播放视频' }));
-    expect(pushes).toEqual([
-      ['fullScreenVideoPage', { params: { videoUrl: 'http://x/v.webm', filePath: 'blob:x/1' } }],
+    expect(navigation.calls).toEqual([
+      { kind: 'push', name: 'fullScreenVideoPage', args: { videoUrl: 'http://x/v.webm', filePath: 'blob:x/1' } },
     ]);
     rerender(
       <NavigationContext.Provider value={navigation}>
