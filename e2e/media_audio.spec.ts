@@ -1,8 +1,8 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
-import { injectFault, moduleFrame, openHost, openRoute, resetSandbox } from './support/host.ts';
-import { sheetRow } from './support/media.ts';
+import { injectFault, moduleFrame, openRoute, resetSandbox } from './support/host.ts';
+import { openFixture, sheetRow } from './support/media.ts';
 
 const BUCKET = '/oss/velmar-doctor';
 /** The list's greys and the title bar's white on blue are the system's own colours. */
@@ -13,14 +13,6 @@ const AUDIO_COLOURS = [
   'module-app-bar__title',
 ];
 
-async function openBlock(page: Page, block: string): Promise<FrameLocator> {
-  await openHost(page);
-  await openRoute(page, 'widgetFixtures', { args: { block } });
-  const frame = moduleFrame(page);
-  await expect(frame.getByText('组件样例')).toBeVisible();
-  return frame;
-}
-
 const recorder = (page: Page) => page.getByTestId('host-recorder');
 
 test.beforeEach(async ({ request }) => {
@@ -30,7 +22,7 @@ test.beforeEach(async ({ request }) => {
 test('a recording made in the host uploads, plays, pauses and resumes; a picked file stops it', async ({
   page,
 }, info) => {
-  const frame = await openBlock(page, 'audioList');
+  const frame = await openFixture(page, 'audioList');
   const block = frame.getByTestId('fixture-audioList');
   const rows = block.getByTestId('audio-row');
 
@@ -84,7 +76,7 @@ test('a recording made in the host uploads, plays, pauses and resumes; a picked 
 });
 
 test('a cancelled recording adds nothing; saved recordings play read-only', async ({ page }) => {
-  const frame = await openBlock(page, 'audioList');
+  const frame = await openFixture(page, 'audioList');
   const block = frame.getByTestId('fixture-audioList');
   await block.getByRole('button', { name: '点击上传音频' }).click();
   await sheetRow(frame, '录制').click();
@@ -108,7 +100,7 @@ test('an upload the store refuses is marked failed, blocks sending, and a retry 
   page,
   request,
 }) => {
-  const frame = await openBlock(page, 'audioList');
+  const frame = await openFixture(page, 'audioList');
   const block = frame.getByTestId('fixture-audioList');
   const rows = block.getByTestId('audio-row');
 
