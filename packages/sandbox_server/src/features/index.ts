@@ -6,6 +6,7 @@ import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
@@ -23,6 +24,7 @@ export const features: Feature[] = [
   medicalRecords,
   workPointDetails,
   workPoints,
+  quickReplies,
   frameworkFixtures,
   h5Pages,
 ];

@@ -1,7 +1,8 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -79,6 +80,8 @@ const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_pag
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -104,6 +107,12 @@ function tableRows(): TableRow[] {
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
     [
       'fullScreenVideoPage',
       'plain',
