@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
+import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
@@ -25,6 +26,7 @@ export const features: Feature[] = [
   workPointDetails,
   workPoints,
   quickReplies,
+  inspectionReports,
   frameworkFixtures,
   h5Pages,
 ];
