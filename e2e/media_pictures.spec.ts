@@ -86,6 +86,8 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await expect(failed.getByText('上传失败')).toBeVisible();
   await expect(block.getByTestId('picture-cell')).toHaveCount(0);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-failed.png') });
+  // Checked once the failure's toast has faded, not half-way through its fading.
+  await expect(frame.locator('.ih-hud__text')).toHaveCount(0);
   await expectAccessible(page, { systemColours: GRID_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();
