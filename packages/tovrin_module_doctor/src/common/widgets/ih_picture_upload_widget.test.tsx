@@ -4,6 +4,7 @@ import { Modal } from 'antd-mobile';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import { withoutAnimations } from 'tovrin_package_common/test/no_animations.ts';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import { reInitManagers } from '../../routes/manager_reinit.ts';
@@ -20,6 +21,9 @@ const BUCKET = '/oss/velmar-doctor';
 const MB = 1024 * 1024;
 withModuleDecoders();
 const sandbox = withSandboxSession(reInitManagers);
+
+// A sheet still closing from the last test would answer to the next one's queries.
+withoutAnimations();
 
 let showText: MockInstance<typeof IHProgressHUD.showText>;
 let showError: MockInstance<typeof IHProgressHUD.showError>;
