@@ -79,6 +79,9 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
+const WorkPointDetailListPage = lazyPage(
+  () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
+);
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
@@ -108,6 +111,11 @@ function tableRows(): TableRow[] {
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
+    [
+      'my_work_point_detail',
+      'plain',
+      (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
