@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'antd-mobile/es/global';
 import 'vitest-canvas-mock';
 import { cleanup } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { createElement, type CSSProperties } from 'react';
+import { afterEach, vi } from 'vitest';
 
 if (!window.matchMedia) {
   // lottie-react calls matchMedia on mount; jsdom has none.
@@ -20,23 +21,9 @@ if (!window.matchMedia) {
 
 afterEach(() => cleanup());
 
-// An interval still running when the file ends would tick against a document that is gone: lottie-web polls the
-// document's readiness from the moment it is imported, which a page's loading view may do just before the end.
-// The file's end stops every interval it left running.
-type IntervalId = ReturnType<typeof setInterval>;
-const running = new Set<IntervalId>();
-const realSetInterval = globalThis.setInterval as (...args: unknown[]) => IntervalId;
-const realClearInterval = globalThis.clearInterval as (id: unknown) => void;
-globalThis.setInterval = ((...args: unknown[]) => {
-  const id = realSetInterval(...args);
-  running.add(id);
-  return id;
-}) as unknown as typeof setInterval;
-globalThis.clearInterval = (id: unknown) => {
-  running.delete(id as IntervalId);
-  realClearInterval(id);
-};
-afterAll(() => {
-  for (const id of running) realClearInterval(id);
-  running.clear();
-});
+// jsdom cannot draw the loading animation, and its engine costs every test that shows a loading view: a large
+// module to load, frames to run while the view stands, and a timer of its own that outlives the test's document.
+// The tests see a still box of the animation's size; the end-to-end walks run the real one.
+vi.mock('lottie-react', () => ({
+  LottieSvg: ({ style }: { style?: CSSProperties }) => createElement('div', { 'data-lottie': '', style }),
+}));
