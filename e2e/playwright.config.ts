@@ -53,6 +53,8 @@ export default defineConfig({
       SANDBOX_PORT: String(e2ePorts.sandbox),
       MODULE_PORT: String(e2ePorts.module),
       HOST_PORT: String(e2ePorts.host),
+      // The widget fixtures' route is built for this run only.
+      VITE_WIDGET_FIXTURES: '1',
     },
     reuseExistingServer: !process.env.CI,
     // A signal it can answer, so it removes its build folder on the way out.

@@ -2,6 +2,7 @@ export * from './bridge/protocol.ts';
 export { Bridge, BridgeRequestError, bridge } from './bridge/bridge.ts';
 export { NativeTransport, PostMessageTransport, type BridgeTransport } from './bridge/transports.ts';
 export { startBridge } from './bridge/start.ts';
+export { takeFiles, type BridgeFiles, type EncodedFile } from './bridge/files.ts';
 export * from './container/types.ts';
 export {
   HybridContainer,
@@ -24,5 +25,7 @@ export { Get, type Lifecycle } from './registry/get.ts';
 export { Preferences } from './storage/preferences.ts';
 export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
+export { Permissions, type PermissionHandler, type PermissionKind } from './permissions/permissions.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { Dialler, dialler } from './launch/dialler.ts';
 export { debugPrint, developerLog } from './debug_print.ts';

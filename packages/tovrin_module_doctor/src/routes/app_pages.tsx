@@ -1,7 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { RouteArgumentError } from './route_args.ts';
+import { readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,15 +77,31 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+
+/** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
+export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
+// A constant the bundler folds, so other builds hold neither the row nor its chunk.
+const WidgetFixturesPage =
+  import.meta.env.VITE_WIDGET_FIXTURES === '1' ? lazyPage(() => import('../fixtures/widget_fixtures_page.tsx')) : null;
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
  * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
  */
-function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+
+function fixtureRows(): TableRow[] {
+  if (!WidgetFixturesPage) return [];
+  return [[WIDGET_FIXTURES_ROUTE, 'plain', (a) => <WidgetFixturesPage block={readText(a, 'block')} />]];
+}
+
+function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ...fixtureRows(),
   ];
 }
 
