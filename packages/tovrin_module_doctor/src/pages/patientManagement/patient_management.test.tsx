@@ -3,6 +3,7 @@ import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
 import { Preferences } from '@tovrin/platform';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
+import { when } from 'mobx';
 import userEvent from '@testing-library/user-event';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
@@ -97,11 +98,14 @@ describe('the home list state', () => {
       (await requests(sandbox().url)).filter((r) => r.path === '/api/v1/es_search/patients/list_encrypt/').length;
     state.startFirstLoad();
     state.onPageShow();
-    await vi.waitFor(() => expect(state.groups.length).toBeGreaterThan(0));
+    await when(() => state.pageState === PageState.sucess && state.reportCount > 0);
     expect(await listLoads()).toBe(1);
-    state.onPageShow();
-    await vi.waitFor(async () => expect(await listLoads()).toBe(2));
     expect(state.reportCount).toBe(12);
+    // A reload's answer replaces the groups.
+    const first = state.groups;
+    state.onPageShow();
+    await when(() => state.groups !== first);
+    expect(await listLoads()).toBe(2);
   });
 
   it('follows a patient on the server and turns every row of that patient', async () => {
@@ -113,7 +117,7 @@ describe('the home list state', () => {
     state.tapAttention(target!);
     // A second tap while the first is under way is ignored.
     state.tapAttention(target!);
-    await vi.waitFor(() => expect(state.isFollowed(target?.patientId)).toBe(true));
+    await when(() => state.isFollowed(target?.patientId));
     const rows = state.groups.flatMap((g) => g.patientList ?? []).filter((p) => p.patientId === target?.patientId);
     expect(rows.length).toBe(3);
     expect(rows.every((p) => p.isAttention === true)).toBe(true);
@@ -232,7 +236,8 @@ describe('the first load of the home list', () => {
     const state = new PatientManagementState();
     state.startFirstLoad();
     expect(state.pageState).toBe(PageState.loadding);
-    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    await when(() => state.pageState !== PageState.loadding);
+    expect(state.pageState).toBe(PageState.sucess);
     expect(state.hasData).toBe(true);
   });
 
@@ -246,7 +251,8 @@ describe('the first load of the home list', () => {
     expect(state.groups).toEqual([]);
     state.retry();
     expect(state.pageState).toBe(PageState.loadding);
-    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    await when(() => state.pageState !== PageState.loadding);
+    expect(state.pageState).toBe(PageState.sucess);
     expect(state.hasData).toBe(true);
   });
 
