@@ -50,7 +50,12 @@ export function App({ bridge }: { bridge: HostBridge }) {
         />
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />
-        {top && <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />}
+        {top &&
+          (top.name === MY_TASK_PAGE ? (
+            <MyTaskScreen key={top.requestId} onBack={() => bridge.closeNative(top.requestId, null)} />
+          ) : (
+            <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />
+          ))}
         {state.dial !== null && <DialScreen number={state.dial} onClose={() => bridge.closeDial()} />}
       </div>
       <div className="side">
@@ -161,6 +166,25 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         <button type="button" data-testid="native-return" onClick={returnResult}>
           Return result
         </button>
+      </div>
+    </div>
+  );
+}
+
+/** The host's own task list, which the work-point detail opens; it hands nothing back. */
+const MY_TASK_PAGE = 'native_page_my_task';
+
+function MyTaskScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="native" data-testid="native-screen" data-name={MY_TASK_PAGE}>
+      <div className="native-bar">
+        <button type="button" data-testid="native-back" onClick={onBack}>
+          返回
+        </button>
+        <span className="native-title">我的任务</span>
+      </div>
+      <div className="native-body">
+        <p>The host's task list (科普创作、驻班坐诊、审方、报告审核、订单发货) opens here; it returns nothing.</p>
       </div>
     </div>
   );
