@@ -8,14 +8,14 @@ export const APP_CHANNEL = 'dodiruzo_roruzo_dedazid';
 /** The host's channel for bringing its own screens to the front. */
 export const JUMP_CHANNEL = 'com.velmar.zivodero_doraradu_vavurir.jump/plugin';
 
-/** The article the host's "articleDetail" page shows. */
+/** The article the host's "articleDetail" page shows; a field the article lacks is null. */
 export interface ArticleDetailArgs {
-  title: string;
-  url: string;
-  uid: string;
-  cover_small_image: string;
-  genre: number;
-  abstractCtn: string;
+  title: string | null;
+  url: string | null;
+  uid: string | null;
+  cover_small_image: string | null;
+  genre: number | null;
+  abstractCtn: string | null;
 }
 
 /** One report of the host's group-message sending. */
