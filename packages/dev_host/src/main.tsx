@@ -14,7 +14,7 @@ const bridge = new HostBridge({
   moduleOrigin,
   channels,
   storage: window.sessionStorage,
-  onEvent: (name, args) => hostServices.moduleEvent(name, args),
+  onEvent: (name, args, files) => hostServices.moduleEvent(name, args, files),
 });
 hostServices.attach(bridge);
 // Listen before the frame exists: the module says ready only once.

@@ -65,8 +65,8 @@ export interface HostBridgeOptions {
   storage: KeyValueStore;
   /** Posts to the module's window; null while the frame has none. */
   target?: () => Window | null;
-  /** Container events the module sends the host. */
-  onEvent?: (name: string, args: Json) => void;
+  /** Container events the module sends the host, with the local files they name. */
+  onEvent?: (name: string, args: Json, files: BridgeFiles) => void;
 }
 
 const LOG_LIMIT = 300;
@@ -142,7 +142,7 @@ export class HostBridge {
         this.onNotice(message.method, message.params);
         return;
       case 'event':
-        this.options.onEvent?.(message.name, message.args);
+        this.options.onEvent?.(message.name, message.args, taken.files);
         return;
     }
   }

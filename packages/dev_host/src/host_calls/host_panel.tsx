@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { sandboxUrl } from '../config.ts';
-import { SEND_STEPS, type HostServices } from './host_services.ts';
+import { SEND_STEPS, type HostServices, type SentMessage } from './host_services.ts';
 
 interface SmsCode {
   phone: string;
@@ -57,6 +57,24 @@ function SmsPanel() {
   );
 }
 
+/** The group message the module handed over: its text, pictures, article and recipients. */
+function SentMessageView({ message }: { message: SentMessage }) {
+  return (
+    <div className="sent-message" data-testid="sent-message">
+      {message.content !== null && <p data-testid="sent-content">{message.content}</p>}
+      {message.pictures.length > 0 && (
+        <div className="sent-pictures">
+          {message.pictures.map((src, i) => (
+            <img key={src} src={src} alt={`picture ${i + 1}`} data-testid="sent-picture" width={48} height={48} />
+          ))}
+        </div>
+      )}
+      {message.article !== null && <p>article: {message.article}</p>}
+      <p data-testid="sent-recipients">to {message.groupIds.length} chat groups</p>
+    </div>
+  );
+}
+
 /** What the host did for the module: its channel calls and the group message it is sending. */
 export function HostCallsPanel({ services }: { services: HostServices }) {
   const { calls, sending } = useSyncExternalStore(services.subscribe, services.getSnapshot);
@@ -76,6 +94,7 @@ export function HostCallsPanel({ services }: { services: HostServices }) {
             </li>
           ))}
         </ol>
+        {sending && <SentMessageView message={sending.message} />}
         {sending && (
           <div className="row" data-testid="sending">
             <span>

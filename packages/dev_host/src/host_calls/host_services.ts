@@ -1,3 +1,4 @@
+import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import { isJsonObject, type Json } from '@tovrin/platform/bridge/protocol.ts';
 import { HostError } from '../channels/host_error.ts';
 
@@ -14,8 +15,18 @@ export interface HostCallEntry {
   detail: string;
 }
 
+/** What the module handed over to send, as the side panel shows it. */
+export interface SentMessage {
+  content: string | null;
+  /** Addresses the host can show: its own object URLs of the files that came along, else the paths as sent. */
+  pictures: readonly string[];
+  article: string | null;
+  groupIds: readonly string[];
+}
+
 /** The simulated sending of a group message. */
 export interface Sending {
+  message: SentMessage;
   /** Steps done of `SEND_STEPS`. */
   step: number;
   paused: boolean;
@@ -64,6 +75,7 @@ export class HostServices {
   private seq = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private phoneKey: Promise<string> | null = null;
+  private pictureUrls: string[] = [];
 
   constructor(
     private readonly sandboxUrl: string,
@@ -141,18 +153,41 @@ export class HostServices {
 
   // ---- container events from the module ----
 
-  moduleEvent(name: string, args: Json): void {
+  /** `files`: the module's local files the event names (a message's pictures), keyed by their paths. */
+  moduleEvent(name: string, args: Json, files: BridgeFiles = {}): void {
     if (name !== 'eventToNative' || !isJsonObject(args)) return;
-    if ('sendMessage' in args) this.startSending(args.sendMessage ?? null);
+    if ('sendMessage' in args) this.startSending(args.sendMessage ?? null, files);
     else if ('stopSendMessage' in args) this.stopSending();
   }
 
-  private startSending(message: Json): void {
+  private startSending(message: Json, files: BridgeFiles): void {
     this.stopTimer();
     const parts = isJsonObject(message) ? Object.keys(message).join(', ') : typeof message;
     this.record('sendMessage', parts);
-    this.update({ sending: { step: 0, paused: false, ended: null } });
+    for (const url of this.pictureUrls) URL.revokeObjectURL(url);
+    this.pictureUrls = [];
+    this.update({ sending: { message: this.readMessage(message, files), step: 0, paused: false, ended: null } });
     this.timer = setInterval(() => this.sendStep(), SEND_STEP_MS);
+  }
+
+  private readMessage(message: Json, files: BridgeFiles): SentMessage {
+    const m = isJsonObject(message) ? message : {};
+    const texts = (v: Json | undefined) =>
+      Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+    const pictures = texts(m.picture).map((path) => {
+      const file = Object.hasOwn(files, path) ? files[path] : undefined;
+      if (!file || typeof URL.createObjectURL !== 'function') return path;
+      const url = URL.createObjectURL(file);
+      this.pictureUrls.push(url);
+      return url;
+    });
+    const article = isJsonObject(m.article) && typeof m.article.title === 'string' ? m.article.title : null;
+    return {
+      content: typeof m.content === 'string' ? m.content : null,
+      pictures,
+      article,
+      groupIds: texts(m.groupIds),
+    };
   }
 
   private sendStep(): void {

@@ -96,9 +96,10 @@ export class Bridge {
     this.post({ tovrin: PROTOCOL_VERSION, kind: 'notify', method, params });
   }
 
-  sendEvent(name: string, args: Json): void {
+  /** A named event for the host; `files` travel beside it as they do beside a request. */
+  sendEvent(name: string, args: Json, files?: BridgeFiles): void {
     if (!this.transport) return;
-    this.post({ tovrin: PROTOCOL_VERSION, kind: 'event', name, args });
+    this.post({ tovrin: PROTOCOL_VERSION, kind: 'event', name, args }, files);
   }
 
   handleRequest(method: string, handler: RequestHandler): () => void {

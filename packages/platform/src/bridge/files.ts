@@ -1,3 +1,4 @@
+import { LocalFiles } from '../files/local_files.ts';
 import { isJsonObject, type Json } from './protocol.ts';
 
 /**
@@ -98,4 +99,14 @@ export function textsOf(value: Json, into: Set<string> = new Set()): Set<string>
   else if (Array.isArray(value)) for (const v of value) textsOf(v, into);
   else if (value !== null && typeof value === 'object') for (const v of Object.values(value)) textsOf(v, into);
   return into;
+}
+
+/** The local files whose paths `value` names: the host cannot read the document's object URLs itself. */
+export function localFilesNamedIn(value: Json): BridgeFiles | undefined {
+  const files: BridgeFiles = {};
+  for (const text of textsOf(value)) {
+    const file = LocalFiles.get(text);
+    if (file) files[text] = file;
+  }
+  return Object.keys(files).length > 0 ? files : undefined;
 }

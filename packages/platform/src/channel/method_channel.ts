@@ -1,7 +1,6 @@
 import { bridge, BridgeRequestError, type Bridge } from '../bridge/bridge.ts';
-import { textsOf, type BridgeFiles } from '../bridge/files.ts';
+import { localFilesNamedIn } from '../bridge/files.ts';
 import { isJson, type Json } from '../bridge/protocol.ts';
-import { LocalFiles } from '../files/local_files.ts';
 
 /** A failure reported by the host for a channel call. */
 export class PlatformException extends Error {
@@ -13,16 +12,6 @@ export class PlatformException extends Error {
     super(message);
     this.name = 'PlatformException';
   }
-}
-
-/** The local files whose paths the arguments name: the host cannot read the document's object URLs itself. */
-function localFilesNamedIn(args: Json): BridgeFiles | undefined {
-  const files: BridgeFiles = {};
-  for (const text of textsOf(args)) {
-    const file = LocalFiles.get(text);
-    if (file) files[text] = file;
-  }
-  return Object.keys(files).length > 0 ? files : undefined;
 }
 
 /** A named channel to the host; each call is answered by the host's handler for that method. */

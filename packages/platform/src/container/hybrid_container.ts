@@ -1,5 +1,6 @@
 import { bridge, type Bridge, BridgeRequestError } from '../bridge/bridge.ts';
 import { debugPrint } from '../debug_print.ts';
+import { localFilesNamedIn } from '../bridge/files.ts';
 import { BridgeErrorCode, isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
 import type {
   BackInterceptor,
@@ -398,8 +399,10 @@ export class HybridContainer {
     return () => this.eventListeners.get(name)?.delete(listener);
   }
 
+  /** An event for the host; the local files it names (a message's pictures) go with it. */
   sendEventToNative(name: string, args: unknown): void {
-    this.hostBridge.sendEvent(name, toHostJson(args));
+    const json = toHostJson(args);
+    this.hostBridge.sendEvent(name, json, localFilesNamedIn(json));
   }
 
   /** Drops every container without results (tests). */

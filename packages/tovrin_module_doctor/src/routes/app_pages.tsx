@@ -84,6 +84,7 @@ const WorkPointDetailListPage = lazyPage(
 );
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
+const SendGroupMessage = lazyPage(() => import('../pages/message/send_group_message.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
@@ -130,6 +131,7 @@ function tableRows(): TableRow[] {
       (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
     ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['sendGroupMessage', 'plain', () => <SendGroupMessage />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
       'quick_reply_single_list',

@@ -8,6 +8,8 @@ export interface TextEditingOptions {
   maxLength?: number;
   /** Told each edit that changed the text, with the new text. */
   onEdit: (text: string) => void;
+  /** How an edit is held to the limit; by default `limitEdit` over `maxLength` grapheme clusters. */
+  limit?: (oldText: string, newText: string) => string;
 }
 
 export interface TextEditing {
@@ -28,8 +30,9 @@ export interface TextEditing {
  * are chosen. Browsers differ in whether the last input event comes before or after the composition's end; the
  * text is reported once either way.
  */
-export function useTextEditing({ initial, maxLength, onEdit }: TextEditingOptions): TextEditing {
-  const [value, setValue] = useState(() => limitEdit('', initial, maxLength));
+export function useTextEditing({ initial, maxLength, onEdit, limit }: TextEditingOptions): TextEditing {
+  const hold = limit ?? ((from: string, next: string) => limitEdit(from, next, maxLength));
+  const [value, setValue] = useState(() => hold('', initial));
   const composing = useRef(false);
   // What the field held when the composition began, and what was last taken as the text.
   const beforeComposition = useRef(value);
@@ -37,7 +40,7 @@ export function useTextEditing({ initial, maxLength, onEdit }: TextEditingOption
   const isComposing = useCallback(() => composing.current, []);
 
   const commit = (from: string, next: string) => {
-    const limited = limitEdit(from, next, maxLength);
+    const limited = hold(from, next);
     setValue(limited);
     committed.current = limited;
     if (limited !== from) onEdit(limited);

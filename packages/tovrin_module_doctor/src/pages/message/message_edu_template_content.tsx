@@ -139,7 +139,9 @@ const ContentBody = observer(function ContentBody({ state }: { state: MessageEdu
  * The paged, single-selection article list of one content source; the owning page reaches its state through
  * `globalKey`. It stays alive while its tab is hidden.
  */
-export function MessageEduTemplateContent(props: MessageEduTemplateContentProps & { globalKey: GlobalKey<MessageEduTemplateContentState> }) {
+export function MessageEduTemplateContent(
+  props: MessageEduTemplateContentProps & { globalKey: GlobalKey<MessageEduTemplateContentState> },
+) {
   const { globalKey, ...widget } = props;
   const [state] = useState(() => new MessageEduTemplateContentState(widget));
   const screenWidth = useScreenWidth();

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -19,7 +19,7 @@ export class GlobalKey<S> {
   currentState: S | null = null;
 
   constructor() {
-    makeAutoObservable(this, { currentState: observable.ref });
+    makeAutoObservable(this, { currentState: observableRef });
   }
 }
 
@@ -84,8 +84,8 @@ export class MessageEduTemplateContentState {
     makeAutoObservable<this, 'seq' | 'inFlight' | 'host'>(this, {
       model: false,
       refreshController: false,
-      widget: observable.ref,
-      items: observable.shallow,
+      widget: observableRef,
+      items: observableShallow,
       seq: false,
       inFlight: false,
       host: false,
