@@ -1,5 +1,6 @@
 import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridge/protocol.ts';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
 import { maskSecrets } from './bridge/mask.ts';
 import { RecorderScreenView } from './recorder/recorder_screen.tsx';
@@ -167,6 +168,7 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         <p>Native page of the host</p>
         {behaviour?.show(screen.args)}
         <pre data-testid="native-screen-args">{pretty(screen.args)}</pre>
+        <AttachedPictures files={screen.files} />
         {behaviour?.results && (
           <div className="row">
             {behaviour.results.map((r) => (
@@ -185,6 +187,26 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
           Return result
         </button>
       </div>
+    </div>
+  );
+}
+
+/** The pictures among the files the module sent along, as the host would see them. */
+function AttachedPictures({ files }: { files: BridgeFiles }) {
+  const urls = useMemo(
+    () =>
+      Object.entries(files)
+        .filter(([, f]) => f.type.startsWith('image/'))
+        .map(([path, f]) => ({ path, url: URL.createObjectURL(f) })),
+    [files],
+  );
+  useEffect(() => () => urls.forEach((m) => URL.revokeObjectURL(m.url)), [urls]);
+  if (urls.length === 0) return null;
+  return (
+    <div className="sent-pictures" data-testid="native-screen-files">
+      {urls.map((m, i) => (
+        <img key={m.path} src={m.url} alt={`file ${i + 1}`} title={m.path} width={64} height={64} />
+      ))}
     </div>
   );
 }

@@ -8,6 +8,8 @@ export class FakeHost implements BridgeTransport {
   received: BridgeMessage[] = [];
   /** The files that came beside each request, by its id. */
   receivedFiles = new Map<string, BridgeFiles>();
+  /** The files that came beside each event, by its name (the last one). */
+  eventFiles = new Map<string, BridgeFiles>();
   private deliver: ((raw: unknown) => void) | null = null;
   requestHandlers = new Map<string, (params: Json, id: string) => void>();
 
@@ -16,6 +18,7 @@ export class FakeHost implements BridgeTransport {
     if (!m) throw new Error('module sent a malformed message');
     this.received.push(m);
     if (files && m.kind === 'request') this.receivedFiles.set(m.id, files);
+    if (files && m.kind === 'event') this.eventFiles.set(m.name, files);
     if (m.kind === 'ready') this.toModule({ tovrin: PROTOCOL_VERSION, kind: 'ready' });
     if (m.kind === 'request') this.requestHandlers.get(m.method)?.(m.params, m.id);
   }

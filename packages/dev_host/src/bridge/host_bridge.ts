@@ -17,6 +17,8 @@ export interface NativeScreen {
   requestId: string;
   name: string;
   args: Json;
+  /** The module's local files the arguments name, keyed by their paths. */
+  files: BridgeFiles;
 }
 
 /** A module container as the host sees it: opened by us (openPage, until answered) or announced by the module. */
@@ -270,7 +272,12 @@ export class HostBridge {
       case 'openNative': {
         if (!isJsonObject(params) || typeof params.name !== 'string')
           throw new HostError('invalid_arguments', 'openNative needs a name');
-        const screen: NativeScreen = { requestId: this.nextId(), name: params.name, args: params.args ?? null };
+        const screen: NativeScreen = {
+          requestId: this.nextId(),
+          name: params.name,
+          args: params.args ?? null,
+          files,
+        };
         return new Promise<Json>((resolve) => {
           this.nativeResolvers.set(screen.requestId, resolve);
           this.update({ natives: [...this.snapshot.natives, screen] });

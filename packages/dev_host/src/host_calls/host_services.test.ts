@@ -81,6 +81,29 @@ describe('the stand-in host’s answers', () => {
     expect(services.getSnapshot().sending).toMatchObject({ step: 1, ended: 'stopped' });
   });
 
+  it('shows what a group message holds, its pictures from the files that came with it', () => {
+    vi.useFakeTimers();
+    const { services } = setup();
+    const picture = new File([new Uint8Array([1, 2])], 'a.jpg', { type: 'image/jpeg' });
+    services.moduleEvent(
+      'eventToNative',
+      {
+        sendMessage: {
+          picture: ['blob:m/1', 'blob:m/2'],
+          content: '  按时复诊 ',
+          article: { title: '失眠的调节' },
+          groupIds: ['g1', ''],
+        },
+      },
+      { 'blob:m/1': picture },
+    );
+    const message = services.getSnapshot().sending?.message;
+    expect(message).toMatchObject({ content: '  按时复诊 ', article: '失眠的调节', groupIds: ['g1', ''] });
+    expect(message?.pictures).toHaveLength(2);
+    expect(message?.pictures[0]).not.toBe('blob:m/1');
+    expect(message?.pictures[1]).toBe('blob:m/2');
+  });
+
   it('the channel table answers these methods on their channels', async () => {
     await expect(
       invokeChannel(channels, 'com.velmar.zivodero_doraradu_vavurir.jump/plugin', 'Encrypt', null),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalFiles } from '../files/local_files.ts';
 import { MethodChannel } from '../channel/method_channel.ts';
+import { HybridContainer } from '../container/hybrid_container.ts';
 import { connectedBridge } from '../test_host.ts';
 import { takeFiles } from './files.ts';
 import { NativeTransport, PostMessageTransport } from './transports.ts';
@@ -19,6 +20,19 @@ describe('files beside a message', () => {
     const files = host.receivedFiles.get(request!.kind === 'request' ? request!.id : '');
     expect(Object.keys(files ?? {})).toEqual([path]);
     expect(files?.[path]?.name).toBe('voice.wav');
+  });
+
+  it('go with a container event and with the arguments of a native page', async () => {
+    const { bridge, host } = connectedBridge();
+    const container = new HybridContainer(bridge);
+    const path = LocalFiles.add(clip());
+    container.sendEventToNative('eventToNative', { sendMessage: { picture: [path], groupIds: ['g1'] } });
+    container.sendEventToNative('eventToNative', { stopSendMessage: [] });
+    void container.openNative('uploadEduMessage', { picture: [path] });
+    await flush();
+    expect(Object.keys(host.eventFiles.get('eventToNative') ?? {})).toEqual([path]);
+    const open = host.received.find((m) => m.kind === 'request' && m.method === 'openNative');
+    expect(Object.keys(host.receivedFiles.get(open?.kind === 'request' ? open.id : '') ?? {})).toEqual([path]);
   });
 
   it.each([

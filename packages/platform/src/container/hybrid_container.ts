@@ -237,7 +237,9 @@ export class HybridContainer {
     this.nativeDepth += 1;
     this.changed();
     try {
-      const result = await this.hostBridge.request('openNative', { name, args: args ?? null });
+      const json = (args ?? null) as Json;
+      // The host cannot read the document's local files itself: those the arguments name go along.
+      const result = await this.hostBridge.request('openNative', { name, args: json }, localFilesNamedIn(json));
       return result ?? undefined;
     } finally {
       this.nativeDepth -= 1;
