@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
+import { useKeepAliveReport } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
 import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
 import { useScreenWidth } from 'tovrin_package_common/util/ih_screen_utils.ts';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
@@ -144,6 +145,8 @@ export function MessageEduTemplateContent(
 ) {
   const { globalKey, ...widget } = props;
   const [state] = useState(() => new MessageEduTemplateContentState(widget));
+  // Its rows, selection and scroll position outlive a switch of tabs.
+  useKeepAliveReport(true);
   const screenWidth = useScreenWidth();
   state.initCover(screenWidth);
   useLayoutEffect(() => {
