@@ -1,7 +1,9 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { RouteArgumentError } from './route_args.ts';
+import { EDIT_GROUP_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
+import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
+import { readInt, readMarkedOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -77,6 +79,9 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const IHGroupingManagement = lazyPage(() => import('../pages/patientManagement/ih_grouping_management.tsx'));
+const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit_grouping.tsx'));
+const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -85,7 +90,18 @@ const PatientManagement = lazyPage(() => import('../pages/patientManagement/pati
 function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
+    ['groupingManagement', 'plain', () => <IHGroupingManagement />],
+    ['editGrouping', 'plain', (a) => <IHEditGrouping groupId={readInt(a, 'groupId')} />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    [
+      'searchPatient',
+      'plain',
+      (a) => (
+        <IHSearchPatient
+          viewModel={readMarkedOrNull<IHEditGroupViewModel>(a, 'viewModel', EDIT_GROUP_VIEW_MODEL, 'IHEditGroupViewModel')}
+        />
+      ),
+    ],
   ];
 }
 
