@@ -3,7 +3,9 @@ import type { Subscription } from 'rxjs';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { recordingNavigation } from 'tovrin_package_common/test/recording_navigation.ts';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NexoManager } from '../api/nexo_manager.ts';
+import { IHGroupingItemEntity } from '../entity/ih_grouping_item_entity.ts';
 import { IHGroupingManagementViewModel, OPEN_EDITOR_DELAY_MS } from './ih_grouping_management_view_model.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
@@ -117,5 +119,61 @@ describe('the group list', () => {
     answer(undefined);
     await new Promise((r) => setTimeout(r, 10));
     expect(vm.rowAt(1)).toBe(kept);
+  });
+});
+
+describe("choosing a patient's groups", () => {
+  const PATIENT = '10001';
+  const CHANGE = `/api/v1/patient/patients/${PATIENT}/change_groups/`;
+  const chosen = (groupId: number, name: string) => IHGroupingItemEntity.fromJson({ group_id: groupId, name, isSelected: true });
+
+  async function chooser() {
+    const { navigation, steps } = recordingNavigation();
+    const vm = new IHGroupingManagementViewModel(navigation);
+    vm.patientId = PATIENT;
+    // A group of the patient, the catch-all group, and a group deleted since the detail was loaded.
+    vm.setInitialGroups([chosen(102, '糖尿病管理'), chosen(100, '未分组'), chosen(999, '已删除的分组')]);
+    await done(vm.requestGroupingList());
+    return { vm, steps };
+  }
+  const ticked = (vm: IHGroupingManagementViewModel) => vm.groupList.filter((g) => g.isSelected).map((g) => g.groupId);
+
+  it('ticks the current groups but "未分组", and sends only groups the list shows', async () => {
+    const { vm } = await chooser();
+    expect(ticked(vm)).toEqual([102]);
+    expect(vm.chosenGroupIds).toEqual([102]);
+    expect(vm.ticksChanged).toBe(false);
+
+    const at = (id: number) => vm.groupList.findIndex((g) => g.groupId === id);
+    vm.chooseGroupItemAction(vm.groupList[at(103)]!, at(103));
+    vm.chooseGroupItemAction(vm.groupList[at(100)]!, at(100));
+    expect(ticked(vm)).toEqual([102, 103, 100]);
+    expect(vm.chosenGroupIds).toEqual([102, 103]);
+    vm.chooseGroupItemAction(vm.groupList[at(102)]!, at(102));
+    expect(vm.chosenGroupIds).toEqual([103]);
+    // The row was replaced, so it redraws.
+    expect(vm.rowAt(at(103))?.isSelected).toBe(true);
+    expect(vm.ticksChanged).toBe(true);
+  });
+
+  it('puts the ticked ids and closes with {"isConfirm": true}; a refusal keeps the page and says why', async () => {
+    const { vm, steps } = await chooser();
+    const at = vm.groupList.findIndex((g) => g.groupId === 104);
+    vm.chooseGroupItemAction(vm.groupList[at]!, at);
+    await injectFault(sandbox().url, { path: CHANGE, code: 400500, desc: '分组服务暂不可用', times: 1 });
+    const error = vi.spyOn(IHProgressHUD, 'showError');
+    await vm.changePatientGroups();
+    expect(error).toHaveBeenCalledWith('分组服务暂不可用');
+    expect(steps).toEqual([]);
+
+    await vm.changePatientGroups();
+    expect(steps).toEqual([{ how: 'pop', name: '', params: { isConfirm: true } }]);
+    const puts = (await requests(sandbox().url)).filter((r) => r.path === CHANGE && r.body);
+    expect(puts.at(-1)?.body).toEqual({ group_ids: [102, 104] });
+    const detail = await fetch(`${sandbox().url}/api/v2/patient/patients/${PATIENT}/`, {
+      headers: { Authorization: 'JWT sandbox-doctor-token' },
+    });
+    const groups = ((await detail.json()) as { data: { group_info: Array<{ group_id: number }> } }).data.group_info;
+    expect(groups.map((g) => g.group_id).sort()).toEqual([102, 104]);
   });
 });
