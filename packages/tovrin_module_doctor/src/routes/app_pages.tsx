@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
-import { readInt, readMarkedOrNull, RouteArgumentError } from './route_args.ts';
+import { readInt, readMapList, readMarkedOrNull, readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -82,6 +82,8 @@ const PatientManagement = lazyPage(() => import('../pages/patientManagement/pati
 const IHGroupingManagement = lazyPage(() => import('../pages/patientManagement/ih_grouping_management.tsx'));
 const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit_grouping.tsx'));
 const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
+const IHChoosePatient = lazyPage(() => import('../pages/patientManagement/ih_choose_patient.tsx'));
+const IHChooseGroup = lazyPage(() => import('../pages/patientManagement/ih_choose_group.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -92,6 +94,11 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['groupingManagement', 'plain', () => <IHGroupingManagement />],
     ['editGrouping', 'plain', (a) => <IHEditGrouping groupId={readInt(a, 'groupId')} />],
+    [
+      'choosePatient',
+      'plain',
+      (a) => <IHChoosePatient patientInfo={readMapList(a, 'patientInfo')} groupId={readInt(a, 'groupId')} />,
+    ],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     [
       'searchPatient',
@@ -101,6 +108,11 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
           viewModel={readMarkedOrNull<IHEditGroupViewModel>(a, 'viewModel', EDIT_GROUP_VIEW_MODEL, 'IHEditGroupViewModel')}
         />
       ),
+    ],
+    [
+      'chooseGroup',
+      'plain',
+      (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
     ],
   ];
 }
