@@ -84,6 +84,7 @@ const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit
 const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
 const IHChoosePatient = lazyPage(() => import('../pages/patientManagement/ih_choose_patient.tsx'));
 const IHChooseGroup = lazyPage(() => import('../pages/patientManagement/ih_choose_group.tsx'));
+const IHPatientDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_detail.tsx'));
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
@@ -114,6 +115,7 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
       'plain',
       (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
     ],
+    ['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />],
   ];
 }
 
