@@ -31,6 +31,10 @@ export default defineConfig({
           globals: true,
         },
       },
+      {
+        // Checks of the repository itself: the layers lint keeps and what each package declares.
+        test: { name: 'repo', root: '.', include: ['test/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

@@ -44,7 +44,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // Builds both apps with these ports' origins, then serves the built files, the sandbox beside them.
+    // Builds both apps with these ports' origins into a folder of this run's own, then serves the built files, the
+    // sandbox beside them.
     command: 'node_modules/.bin/tsx scripts/serve.ts --preview',
     cwd: repoRoot,
     url: hostUrl,
@@ -52,8 +53,12 @@ export default defineConfig({
       SANDBOX_PORT: String(e2ePorts.sandbox),
       MODULE_PORT: String(e2ePorts.module),
       HOST_PORT: String(e2ePorts.host),
+      // The widget fixtures' route is built for this run only.
+      VITE_WIDGET_FIXTURES: '1',
     },
     reuseExistingServer: !process.env.CI,
+    // A signal it can answer, so it removes its build folder on the way out.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -1,17 +1,19 @@
 /**
  * Runs the sandbox, the module and the dev host together.
  *   tsx scripts/serve.ts              dev servers (what `npm start` runs)
- *   tsx scripts/serve.ts --preview    builds both apps, then serves the built files (e2e, benchmarks)
- *   --no-build                        with --preview: serve the dist/ folders as they are
+ *   tsx scripts/serve.ts --preview    builds both apps into .builds/preview-<pid>/, serves the built files (e2e)
+ *                                     and removes the folder when it stops
  * Ports: SANDBOX_PORT (4100), MODULE_PORT (5174), HOST_PORT (5173); TOVRIN_HOST (127.0.0.1).
  */
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '@tovrin/sandbox_server';
 import { build, createServer, preview, type InlineConfig } from 'vite';
+import { runFolder } from './run_folder.ts';
 
 const args = new Set(process.argv.slice(2));
 const previewMode = args.has('--preview');
-const skipBuild = args.has('--no-build');
 
 function portOf(name: string, fallback: number): number {
   const text = process.env[name];
@@ -36,16 +38,28 @@ process.env.VITE_HOST_ORIGIN = new URL(hostUrl).origin;
 process.env.VITE_MODULE_URL = moduleUrl;
 process.env.VITE_SANDBOX_URL = sandboxUrl;
 
-const moduleConfig = fileURLToPath(new URL('../packages/tovrin_module_doctor/vite.config.ts', import.meta.url));
-const hostConfig = fileURLToPath(new URL('../packages/dev_host/vite.config.ts', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
+type App = 'tovrin_module_doctor' | 'dev_host';
+const configOf = (app: App) => join(root, 'packages', app, 'vite.config.ts');
 
 type Closer = () => Promise<void>;
 const closers: Closer[] = [];
 
-async function serveApp(configFile: string, port: number): Promise<void> {
-  const base: InlineConfig = { configFile, logLevel: previewMode ? 'warn' : 'info', clearScreen: false };
+// A build of this run's own: its origins are baked in, and another run building at the same time cannot replace it.
+let buildFolder: string | null = null;
+function outDirOf(app: App): string {
+  if (!buildFolder) throw new Error('nothing was built');
+  return join(buildFolder, app);
+}
+
+async function serveApp(app: App, port: number): Promise<void> {
+  const base: InlineConfig = { configFile: configOf(app), logLevel: previewMode ? 'warn' : 'info', clearScreen: false };
   if (previewMode) {
-    const server = await preview({ ...base, preview: { host: hostname, port, strictPort: true } });
+    const server = await preview({
+      ...base,
+      build: { outDir: outDirOf(app) },
+      preview: { host: hostname, port, strictPort: true },
+    });
     closers.push(() => server.close());
   } else {
     const server = await createServer({ ...base, server: { host: hostname, port, strictPort: true } });
@@ -55,23 +69,24 @@ async function serveApp(configFile: string, port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (previewMode && !skipBuild) {
-    // Built with this run's origins baked in, so the preview always matches its ports.
-    await build({ configFile: moduleConfig, logLevel: 'warn' });
-    await build({ configFile: hostConfig, logLevel: 'warn' });
+  if (previewMode) {
+    buildFolder = runFolder(join(root, '.builds'), 'preview');
+    for (const app of ['tovrin_module_doctor', 'dev_host'] as const) {
+      await build({ configFile: configOf(app), logLevel: 'warn', build: { outDir: outDirOf(app), emptyOutDir: true } });
+    }
   }
   const sandbox = await startSandbox({ port: sandboxPort, host: hostname });
   closers.push(() => sandbox.close());
-  await serveApp(moduleConfig, modulePort);
+  await serveApp('tovrin_module_doctor', modulePort);
   // The host comes up last: once it answers, everything it needs is up.
-  await serveApp(hostConfig, hostPort);
+  await serveApp('dev_host', hostPort);
 
   console.log('');
   console.log(`  sandbox   ${sandbox.url}`);
   console.log(`  module    ${moduleUrl}`);
   console.log(`  dev host  ${hostUrl}`);
   console.log('');
-  console.log(`  Open ${hostUrl} in a browser.${previewMode ? ' (built files)' : ''}`);
+  console.log(`  Open ${hostUrl} in a browser.${buildFolder ? ` (built files in ${buildFolder})` : ''}`);
   console.log('');
 }
 
@@ -80,6 +95,7 @@ async function stop(code: number): Promise<void> {
   if (stopping) return;
   stopping = true;
   await Promise.allSettled(closers.reverse().map((close) => close()));
+  if (buildFolder) rmSync(buildFolder, { recursive: true, force: true });
   process.exit(code);
 }
 

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type FrameLocator, type Locator, type Page, expect } from '@playwright/test';
 import type { Fault, JournalEntry } from '@tovrin/sandbox_server';
-import type { SessionForm } from '../../packages/dev_host/src/session.ts';
+import type { SessionForm } from '@tovrin/dev_host/session.ts';
 import { sandboxUrl } from './env.ts';
 
 type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

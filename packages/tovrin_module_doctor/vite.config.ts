@@ -7,6 +7,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 // The bridge takes messages only from this origin. Unset, the module trusts its own origin (a host page served
 // beside it); a native WebView talks through its injected interface and needs no origin at all.
 const hostOrigin = process.env.VITE_HOST_ORIGIN?.trim();
+// The widget fixtures' route, for the end-to-end run (and for trying widgets by hand); never in a release.
+const widgetFixtures = process.env.VITE_WIDGET_FIXTURES === '1' ? '1' : '';
 
 export default defineConfig({
   root,
@@ -15,6 +17,7 @@ export default defineConfig({
   plugins: [react()],
   define: {
     'import.meta.env.VITE_HOST_ORIGIN': hostOrigin ? JSON.stringify(hostOrigin) : 'globalThis.location.origin',
+    'import.meta.env.VITE_WIDGET_FIXTURES': JSON.stringify(widgetFixtures),
   },
   build: {
     outDir: 'dist',

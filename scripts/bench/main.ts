@@ -3,6 +3,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
@@ -29,7 +30,8 @@ async function main(): Promise<number> {
   let browser: Browser | null = null;
   const started = Date.now();
   const log = (text: string) => console.log(`  · ${text}`);
-  const workDir = join(root, '.bench', `run-${process.pid}`);
+  // BENCH_KEEP leaves it for a look after the run; the next run clears it.
+  const workDir = runFolder(join(root, '.bench'), 'run');
   const stack = new BenchStack(root, workDir, log);
 
   const ctx: BenchContext = {

@@ -1,5 +1,5 @@
-// The sandbox, the built module and the dev host, as scripts/serve.ts --preview runs them, but built into this run's
-// own folder (the shared dist/ folders are rebuilt by every end-to-end run, with other ports baked in) and on ports of their own.
+// The sandbox, the built module and the dev host, as scripts/serve.ts --preview runs them, built into this run's own
+// folder (with a module manifest the bundle measurement reads) and on ports of their own.
 // The two apps are built and served once per run; the sandbox restarts whenever a measurement asks for another seed.
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';

@@ -51,6 +51,7 @@ export function App({ bridge }: { bridge: HostBridge }) {
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />
         {top && <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />}
+        {state.dial !== null && <DialScreen number={state.dial} onClose={() => bridge.closeDial()} />}
       </div>
       <div className="side">
         <Controls bridge={bridge} containers={state.containers.length} onReload={reloadModule} />
@@ -160,6 +161,26 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         <button type="button" data-testid="native-return" onClick={returnResult}>
           Return result
         </button>
+      </div>
+    </div>
+  );
+}
+
+/** The phone's dialler, as a host opens it for a "tel:" link: the number filled in, the call left to the user. */
+function DialScreen({ number, onClose }: { number: string; onClose: () => void }) {
+  return (
+    <div className="native dial" data-testid="dial-screen">
+      <div className="native-bar">
+        <button type="button" data-testid="dial-back" onClick={onClose}>
+          ‹ Back
+        </button>
+        <span className="native-title">Phone dialler</span>
+      </div>
+      <div className="native-body dial-body">
+        <p>The host opens its dialler with this number; the user places the call.</p>
+        <p className="dial-number" data-testid="dial-number">
+          {number === '' ? '(no number)' : number}
+        </p>
       </div>
     </div>
   );

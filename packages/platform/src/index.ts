@@ -24,4 +24,7 @@ export { Get, type Lifecycle } from './registry/get.ts';
 export { Preferences } from './storage/preferences.ts';
 export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
+export { Permissions, type PermissionHandler, type PermissionKind } from './permissions/permissions.ts';
 export { Connectivity } from './net/connectivity.ts';
+export { Dialler, dialler } from './launch/dialler.ts';
+export { debugPrint, developerLog } from './debug_print.ts';

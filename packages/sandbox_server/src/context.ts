@@ -10,6 +10,8 @@ export interface SandboxOptions {
   ossAccessKeySecret?: string;
   /** Hard cap of one stored object, in bytes (the policy's own range is checked as well). */
   ossMaxBytes?: number;
+  /** How long an upload credential stays valid. Default from SANDBOX_OSS_CREDENTIAL_TTL_MS or one hour. */
+  ossCredentialTtlMs?: number;
   /**
    * Origins allowed to call from a browser. Default: any http(s) origin on localhost or 127.0.0.1,
    * from SANDBOX_CORS_ORIGINS (comma separated) when set.
@@ -30,6 +32,7 @@ export interface ResolvedSettings {
   token: string;
   ossAccessKeySecret: string;
   ossMaxBytes: number;
+  ossCredentialTtlMs: number;
   allowedOrigins: string[] | null;
   seedPatients: boolean;
   workPointServiceItems: number | undefined;
@@ -65,6 +68,13 @@ export const DEFAULT_TOKEN = 'sandbox-doctor-token';
 /** A development value only; real deployments never see this sandbox. */
 export const DEFAULT_OSS_SECRET = 'sandbox-oss-secret-change-me';
 export const DEFAULT_OSS_MAX_BYTES = 1048576000;
+export const DEFAULT_OSS_CREDENTIAL_TTL_MS = 60 * 60 * 1000;
+
+function envNumber(name: string): number | undefined {
+  const text = process.env[name];
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
 
 export function resolveSettings(options: SandboxOptions): ResolvedSettings {
   const envOrigins = process.env.SANDBOX_CORS_ORIGINS?.split(',')
@@ -74,6 +84,8 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     token: options.token ?? process.env.SANDBOX_TOKEN ?? DEFAULT_TOKEN,
     ossAccessKeySecret: options.ossAccessKeySecret ?? process.env.SANDBOX_OSS_SECRET ?? DEFAULT_OSS_SECRET,
     ossMaxBytes: options.ossMaxBytes ?? DEFAULT_OSS_MAX_BYTES,
+    ossCredentialTtlMs:
+      options.ossCredentialTtlMs ?? envNumber('SANDBOX_OSS_CREDENTIAL_TTL_MS') ?? DEFAULT_OSS_CREDENTIAL_TTL_MS,
     allowedOrigins: options.allowedOrigins ?? (envOrigins && envOrigins.length > 0 ? envOrigins : null),
     seedPatients: options.seedPatients ?? true,
     workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),

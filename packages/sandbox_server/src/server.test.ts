@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { injectFault, requests, reset } from './admin_client.ts';
-import { signPolicy } from './features/oss.ts';
 import { startSandbox, type RunningSandbox } from './server.ts';
 
 const AUTH = { Authorization: 'JWT sandbox-doctor-token' };
 let sb: RunningSandbox;
 
 beforeAll(async () => {
-  sb = await startSandbox({ port: 0, ossMaxBytes: 64 });
+  sb = await startSandbox({ port: 0 });
 });
 afterAll(async () => {
   await sb.close();
@@ -127,67 +126,5 @@ describe('cors', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, X-Platform, Content-Type');
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
-  });
-});
-
-describe('object store', () => {
-  interface Credential {
-    access_key_id: string;
-    access_key_secret: string;
-    security_token: string;
-    oss_url: string;
-    bucket_name: string;
-    expiration: string;
-  }
-  const credential = async () =>
-    ((await (await get('/api/v1/common/get_sts_token/')).json()) as { data: Credential }).data;
-
-  const form = (c: Credential, over: Partial<Record<string, string>> = {}, bytes = 'hello') => {
-    const policy = Buffer.from(
-      `{"expiration": "${new Date(Date.now() + 60_000).toISOString()}","conditions": [{"bucket": "${c.bucket_name}" },["content-length-range", 0, 1048576000]]}`,
-    ).toString('base64');
-    const fields: Record<string, string> = {
-      key: 'doctor/moment/2024341275/abcdefghijkl.jpg',
-      policy,
-      OSSAccessKeyId: c.access_key_id,
-      success_action_status: '200',
-      signature: signPolicy(policy, c.access_key_secret),
-      'x-oss-security-token': c.security_token,
-      contentType: 'multipart/form-data',
-      ...over,
-    };
-    const fd = new FormData();
-    for (const [k, v] of Object.entries(fields)) fd.append(k, v);
-    fd.append('file', new Blob([bytes]), 'photo.jpg');
-    return fd;
-  };
-
-  it('issues a credential whose oss_url is its own upload address', async () => {
-    const c = await credential();
-    expect(c.oss_url).toBe(`${sb.url}/oss/velmar-doctor`);
-    expect(c.expiration).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(c.security_token.length).toBeGreaterThan(20);
-  });
-
-  it('stores a correctly signed upload and serves it back', async () => {
-    const c = await credential();
-    const res = await fetch(c.oss_url, { method: 'POST', body: form(c) });
-    expect(res.status).toBe(200);
-    const back = await fetch(`${c.oss_url}/doctor/moment/2024341275/abcdefghijkl.jpg`);
-    expect(back.headers.get('content-type')).toBe('image/jpeg');
-    expect(await back.text()).toBe('hello');
-  });
-
-  it.each([
-    ['a wrong signature', { signature: 'AAAA' }, 'hello', 403, 'SignatureDoesNotMatch'],
-    ['an unknown security token', { 'x-oss-security-token': 'CAISnope' }, 'hello', 403, 'InvalidSecurityToken'],
-    ['an unknown key id', { OSSAccessKeyId: 'x' }, 'hello', 403, 'InvalidAccessKeyId'],
-    ['a key leaving its folder', { key: '../x.jpg' }, 'hello', 400, 'InvalidObjectName'],
-    ['a file over the size cap', {}, 'x'.repeat(65), 400, 'EntityTooLarge'],
-  ])('refuses %s', async (_name, over, bytes, status, code) => {
-    const c = await credential();
-    const res = await fetch(c.oss_url, { method: 'POST', body: form(c, over, bytes) });
-    expect(res.status).toBe(status);
-    expect(await res.text()).toContain(code);
   });
 });

@@ -5,8 +5,8 @@ interface DepthState {
 }
 
 /**
- * Keeps one browser history entry per open host screen or module container, so the browser's back button acts like
- * a phone's back key: it closes the top native screen or asks the module's top page to go back.
+ * Keeps one browser history entry per open host screen (the dialler included) or module container, so the browser's
+ * back button acts like a phone's back key: it closes the top host screen or asks the module's top page to go back.
  */
 export function attachHistory(bridge: HostBridge, win: Window = window): () => void {
   let pushed = 0;
@@ -15,7 +15,7 @@ export function attachHistory(bridge: HostBridge, win: Window = window): () => v
 
   const depth = () => {
     const s = bridge.getSnapshot();
-    return s.natives.length + s.containers.length;
+    return s.natives.length + s.containers.length + (s.dial !== null ? 1 : 0);
   };
 
   const sync = () => {

@@ -94,6 +94,17 @@ describe('HostBridge', () => {
     expect(responseTo('n1')).toMatchObject({ result: null });
   });
 
+  it('opens its dialler with the number of a dial notice, and back closes it first', () => {
+    const { bridge, deliver, sent } = setup();
+    void bridge.openPage('baseWebView', null);
+    deliver({ tovrin: 1, kind: 'notify', method: 'dial', params: { number: '400-860-1000' } });
+    deliver({ tovrin: 1, kind: 'notify', method: 'dial', params: { number: 110 } });
+    expect(bridge.getSnapshot().dial).toBe('400-860-1000');
+    expect(bridge.back()).toBe('native');
+    expect(bridge.getSnapshot().dial).toBeNull();
+    expect(sent.some((m) => m.kind === 'notify' && m.method === 'back')).toBe(false);
+  });
+
   it('tracks containers it opened and ones the module opened, and sends back to the module', async () => {
     const { bridge, deliver, sent } = setup();
     const closed = bridge.openPage('lifecyclePage', { token: 't' });

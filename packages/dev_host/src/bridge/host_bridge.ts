@@ -38,6 +38,8 @@ export interface HostSnapshot {
   routes: readonly string[];
   containers: readonly ContainerEntry[];
   natives: readonly NativeScreen[];
+  /** The number the phone's dialler shows, while it is open. */
+  dial: string | null;
   log: readonly LogEntry[];
 }
 
@@ -67,7 +69,7 @@ export interface HostBridgeOptions {
 const LOG_LIMIT = 300;
 const SECURE_PREFIX = 'devhost.secure.';
 
-const EMPTY: HostSnapshot = { ready: false, routes: [], containers: [], natives: [], log: [] };
+const EMPTY: HostSnapshot = { ready: false, routes: [], containers: [], natives: [], dial: null, log: [] };
 
 function errorOf(code: string, message: string): BridgeError {
   return { code, message };
@@ -164,8 +166,17 @@ export class HostBridge {
     this.post({ tovrin: PROTOCOL_VERSION, kind: 'notify', method, params });
   }
 
-  /** Back in the top container: a native screen closes (no result); otherwise the module's top page is asked. */
+  /** Closes the dialler. */
+  closeDial(): void {
+    if (this.snapshot.dial !== null) this.update({ dial: null });
+  }
+
+  /** Back: the dialler or a native screen closes (no result); otherwise the module's top page is asked. */
   back(): 'native' | 'module' | 'none' {
+    if (this.snapshot.dial !== null) {
+      this.closeDial();
+      return 'native';
+    }
     const top = this.snapshot.natives.at(-1);
     if (top) {
       this.closeNative(top.requestId, null);
@@ -183,7 +194,7 @@ export class HostBridge {
     for (const p of this.pendingOpens.values()) p.reject(new Error('module reloaded'));
     this.pendingOpens.clear();
     this.nativeResolvers.clear();
-    this.update({ ready: false, routes: [], containers: [], natives: [] });
+    this.update({ ready: false, routes: [], containers: [], natives: [], dial: null });
   }
 
   clearLog(): void {
@@ -208,6 +219,12 @@ export class HostBridge {
 
   private onNotice(method: string, params: Json): void {
     if (!isJsonObject(params)) return;
+    if (method === 'dial') {
+      // A phone opens its dialler with the number filled in; the call is the user's to place.
+      if (typeof params.number === 'string') this.update({ dial: params.number });
+      else this.addLog('dropped', 'dial without a number');
+      return;
+    }
     const containerId = typeof params.containerId === 'string' ? params.containerId : null;
     if (!containerId) return;
     const containers = this.snapshot.containers;

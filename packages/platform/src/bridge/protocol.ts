@@ -17,6 +17,7 @@
  *                          lifecycle {state: 'foreground'|'background'}
  * Module → host notices:   containerOpened {containerId, name}   a module page opened in a container of its own
  *                          containerClosed {containerId, result} a container's last page closed
+ *                          dial {number}                         open the phone's dialler with the number filled in
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -65,7 +66,7 @@ export type BridgeMessage = ReadyMessage | RequestMessage | ResponseMessage | Ev
 export type ModuleRequestMethod = 'openNative' | 'invokeMethod' | 'secureStorage';
 export type HostRequestMethod = 'openPage';
 export type HostNoticeMethod = 'back' | 'lifecycle';
-export type ModuleNoticeMethod = 'containerOpened' | 'containerClosed';
+export type ModuleNoticeMethod = 'containerOpened' | 'containerClosed' | 'dial';
 
 export interface OpenPageParams {
   name: string;

@@ -1,4 +1,5 @@
 import { bridge, type Bridge, BridgeRequestError } from '../bridge/bridge.ts';
+import { debugPrint } from '../debug_print.ts';
 import { BridgeErrorCode, isJson, isJsonObject, type Json } from '../bridge/protocol.ts';
 import type {
   BackInterceptor,
@@ -204,7 +205,7 @@ export class HybridContainer {
     const route = this.build(name, args, false, false, uniqueId);
     if (!route) {
       // Ours by name, but its arguments do not fit: no page, and nothing for the host either.
-      console.error(`no page for ${name}: its arguments do not fit`);
+      debugPrint(`no page for ${name}: its arguments do not fit`, 'error');
       return Promise.resolve(undefined);
     }
     return this.pushRoute(route, uniqueId) as Promise<R | undefined>;
@@ -228,7 +229,7 @@ export class HybridContainer {
       throw new Error(`arguments of the native page ${name} must be plain data`);
     }
     if (!this.hostBridge.isConnected) {
-      console.warn(`no host to open native page ${name}`);
+      debugPrint(`no host to open native page ${name}`, 'warn');
       return undefined;
     }
     this.nativeDepth += 1;

@@ -14,6 +14,9 @@ class Counter {
   }
 }
 class Service {}
+class Named {
+  static readonly typeName = 'NamedController';
+}
 
 afterEach(() => Get.reset());
 
@@ -47,5 +50,14 @@ describe('registry', () => {
     expect(Get.find(Service)).toBe(s);
     expect(Get.delete(Service)).toBe(false);
     expect(Get.delete(Service, undefined, { force: true })).toBe(true);
+  });
+
+  it('finds a class by its declared type name only', () => {
+    const named = Get.put(new Named(), { tag: 't' });
+    Get.put(new Counter());
+    expect(Get.tryFindByName('NamedController', 't')).toBe(named);
+    expect(Get.tryFindByName('NamedController')).toBeUndefined();
+    // A constructor's own name is not a type name: minified builds change it.
+    expect(Get.tryFindByName('Counter')).toBeUndefined();
   });
 });

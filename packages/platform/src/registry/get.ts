@@ -16,6 +16,8 @@ interface Registration {
 /**
  * The service registry: controllers and services by class and optional tag. Pages put their controllers in and
  * delete them when they are destroyed; `onInit` runs on put, `onReady` right after, `onClose` on delete.
+ * A class that others must find without importing it declares `static readonly typeName`: minified builds rename
+ * classes, so that name, not the constructor's, is what `tryFindByName` matches.
  */
 class ServiceRegistry {
   private items = new Map<Type<unknown>, Map<string, Registration>>();
@@ -67,6 +69,16 @@ class ServiceRegistry {
 
   tryFind<T>(type: Type<T>, tag?: string): T | undefined {
     return this.items.get(type)?.get(tag ?? '')?.instance as T | undefined;
+  }
+
+  /** The instance whose class declares `static typeName` equal to `typeName`, under `tag`. */
+  tryFindByName<T = unknown>(typeName: string, tag?: string): T | undefined {
+    for (const [type, slot] of this.items) {
+      if ((type as { typeName?: unknown }).typeName !== typeName) continue;
+      const found = slot.get(tag ?? '');
+      if (found) return found.instance as T;
+    }
+    return undefined;
   }
 
   isRegistered<T>(type: Type<T>, tag?: string): boolean {

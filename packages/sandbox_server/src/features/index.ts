@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as h5Pages from './h5_pages.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
@@ -13,4 +14,13 @@ export interface Feature {
 }
 
 /** Every feature of the sandbox; add a line when a feature lands. */
-export const features: Feature[] = [pipeline, oss, shop, patients, medicalRecords, workPointDetails, frameworkFixtures];
+export const features: Feature[] = [
+  pipeline,
+  oss,
+  shop,
+  patients,
+  medicalRecords,
+  workPointDetails,
+  frameworkFixtures,
+  h5Pages,
+];

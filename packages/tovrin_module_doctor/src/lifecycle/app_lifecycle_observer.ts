@@ -1,23 +1,23 @@
-import type { PageInfo, PageVisibilityObserver } from '@tovrin/platform';
+import { debugPrint, type PageInfo, type PageVisibilityObserver } from '@tovrin/platform';
 
 /** Writes one console line per container event of every page; the lines are read by the host team's tooling. */
 export class AppLifecycleObserver implements PageVisibilityObserver {
   onPagePush(page: PageInfo): void {
-    console.log('AppLifecycleObserver - ' + page.name + '- onPagePush');
+    debugPrint('AppLifecycleObserver - ' + page.name + '- onPagePush');
   }
   onPageShow(page: PageInfo): void {
-    console.log('AppLifecycleObserver - ' + page.name + '- onPageShow');
+    debugPrint('AppLifecycleObserver - ' + page.name + '- onPageShow');
   }
   onPageHide(page: PageInfo): void {
-    console.log('AppLifecycleObserver - ' + page.name + '- onPageHide');
+    debugPrint('AppLifecycleObserver - ' + page.name + '- onPageHide');
   }
   onPagePop(page: PageInfo): void {
-    console.log('AppLifecycleObserver - ' + page.name + '- onPagePop');
+    debugPrint('AppLifecycleObserver - ' + page.name + '- onPagePop');
   }
   onBackground(page: PageInfo): void {
-    console.log('AppLifecycleObserver - ' + page.name + ' - onBackground');
+    debugPrint('AppLifecycleObserver - ' + page.name + ' - onBackground');
   }
   onForeground(page: PageInfo): void {
-    console.log('AppLifecycleObserver ' + page.name + ' - onForground');
+    debugPrint('AppLifecycleObserver ' + page.name + ' - onForground');
   }
 }

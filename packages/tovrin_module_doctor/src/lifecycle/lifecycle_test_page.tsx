@@ -1,13 +1,13 @@
-import { HybridContainer, usePageObserver } from '@tovrin/platform';
+import { debugPrint, HybridContainer, usePageObserver } from '@tovrin/platform';
 import './lifecycle_test_page.css';
 
 /** A host-opened page for checking the container's lifecycle from the native side. */
 export default function LifecycleTestPage() {
   usePageObserver({
-    onPageShow: () => console.log('LifecycleTestPage - onPageShow'),
-    onPageHide: () => console.log('LifecycleTestPage - onPageHide'),
-    onForeground: () => console.log('LifecycleTestPage - onForeground'),
-    onBackground: () => console.log('LifecycleTestPage - onBackground'),
+    onPageShow: () => debugPrint('LifecycleTestPage - onPageShow'),
+    onPageHide: () => debugPrint('LifecycleTestPage - onPageHide'),
+    onForeground: () => debugPrint('LifecycleTestPage - onForeground'),
+    onBackground: () => debugPrint('LifecycleTestPage - onBackground'),
   });
   return (
     <div className="lifecycle-page">

@@ -85,12 +85,26 @@ const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_sea
 const IHChoosePatient = lazyPage(() => import('../pages/patientManagement/ih_choose_patient.tsx'));
 const IHChooseGroup = lazyPage(() => import('../pages/patientManagement/ih_choose_group.tsx'));
 const IHPatientDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_detail.tsx'));
+const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+
+/** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
+export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
+// A constant the bundler folds, so other builds hold neither the row nor its chunk.
+const WidgetFixturesPage =
+  import.meta.env.VITE_WIDGET_FIXTURES === '1' ? lazyPage(() => import('../fixtures/widget_fixtures_page.tsx')) : null;
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
  * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
  */
-function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+
+function fixtureRows(): TableRow[] {
+  if (!WidgetFixturesPage) return [];
+  return [[WIDGET_FIXTURES_ROUTE, 'plain', (a) => <WidgetFixturesPage block={readText(a, 'block')} />]];
+}
+
+function tableRows(): TableRow[] {
   return [
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['groupingManagement', 'plain', () => <IHGroupingManagement />],
@@ -116,6 +130,8 @@ function tableRows(): [name: string, kind: RowKind, makePage: PageMaker][] {
       (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
     ],
     ['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />],
+    ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ...fixtureRows(),
   ];
 }
 

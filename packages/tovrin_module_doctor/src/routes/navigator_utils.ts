@@ -1,4 +1,4 @@
-import { HybridContainer, type RouteArguments } from '@tovrin/platform';
+import { debugPrint, HybridContainer, type RouteArguments } from '@tovrin/platform';
 import { pathRouter } from './routes.ts';
 
 /** The medical-record form is the one path route these open. */
@@ -18,9 +18,9 @@ export class NavigatorUtils {
     try {
       router()
         .navigateTo(medicalSubmit, { arguments: args, transition: 'native' })
-        .catch((e: unknown) => console.log(String(e)));
+        .catch((e: unknown) => debugPrint(String(e)));
     } catch (e) {
-      console.log(String(e));
+      debugPrint(String(e));
     }
   }
 
@@ -32,9 +32,9 @@ export class NavigatorUtils {
         .then((result) => {
           if (result !== null && result !== undefined) onResult(result);
         })
-        .catch((e: unknown) => console.log(String(e)));
+        .catch((e: unknown) => debugPrint(String(e)));
     } catch (e) {
-      console.log(String(e));
+      debugPrint(String(e));
     }
   }
 }

@@ -1,4 +1,4 @@
-import { HybridContainer, type RouteArguments, type RouteKind } from '@tovrin/platform';
+import { debugPrint, HybridContainer, type RouteArguments, type RouteKind } from '@tovrin/platform';
 import { createElement, type ReactNode } from 'react';
 import { IHMedicalRouter } from '../pages/medicalRecord/ih_medical_router.ts';
 import { IHPatientManagementRouter } from '../pages/patientManagement/ih_patient_management_router.ts';
@@ -44,7 +44,7 @@ export class Router {
     const handler = found?.handler ?? this.notFoundHandler;
     if (!handler) {
       const message = `No registered route was found to handle '${path}'.`;
-      console.log(message);
+      debugPrint(message);
       return Promise.reject(new Error(message));
     }
     const args = opts.arguments ?? null;
@@ -78,7 +78,7 @@ export class Routes {
 
   static configureRoutes(router: Router): void {
     router.notFoundHandler = () => {
-      console.log('未找到目标页');
+      debugPrint('未找到目标页');
       return createElement(UnknownPage);
     };
     Routes._listRouter.length = 0;

@@ -1,3 +1,5 @@
+import { debugPrint } from '@tovrin/platform';
+
 /** Texts of this length or more are printed in consecutive pieces of it (UTF-16 code units). */
 export const LOG_PIECE_LENGTH = 800;
 
@@ -13,8 +15,7 @@ export function debugLogsEnabled(env: DebugEnv = import.meta.env): boolean {
 
 export type LinePrinter = (line: string) => void;
 
-// Through a wrapper so a spy installed on console.log later still sees the lines.
-export const consolePrint: LinePrinter = (line) => console.log(line);
+export const consolePrint: LinePrinter = (line) => debugPrint(line);
 
 /** Prints one long text in pieces of 800, each on its own line, the last holding the rest. */
 export function segmentationLog(text: string, print: LinePrinter = consolePrint): void {

@@ -1,3 +1,4 @@
+import { developerLog } from '@tovrin/platform';
 import { debugLogsEnabled, LogFrame } from './log_frame.ts';
 import { redactText } from './redact.ts';
 
@@ -17,7 +18,7 @@ export class LogUtils {
     if (!LogUtils.enabled) return;
     // Secrets never reach a log line, whoever the caller.
     const safe = redactText(text);
-    console.debug(`[${DEVELOPER_LOG_NAME}] TAVO=> ${safe}`);
+    developerLog(DEVELOPER_LOG_NAME, `TAVO=> ${safe}`);
     LogUtils.frame.print(safe);
   }
 }

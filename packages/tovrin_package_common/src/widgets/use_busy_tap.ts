@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { LogUtils } from '../util/log_utils.ts';
 
 /**
  * A tap handler for buttons that write to the server: while the promise of `onClick` runs, further taps are
@@ -19,7 +20,7 @@ export function useBusyTap(onPressed?: () => void, onClick?: () => Promise<unkno
     };
     onClick().then(settle, (e: unknown) => {
       settle();
-      console.warn(`button action failed: ${String(e)}`);
+      LogUtils.d(`button action failed: ${String(e)}`);
     });
   }, [onPressed, onClick]);
   return { tap, busy };

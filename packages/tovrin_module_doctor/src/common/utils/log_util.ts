@@ -1,4 +1,4 @@
-import { debugLogsEnabled, LogFrame, segmentationLog } from 'tovrin_package_common/util/log_frame.ts';
+import { consolePrint, debugLogsEnabled, LogFrame, segmentationLog } from 'tovrin_package_common/util/log_frame.ts';
 import { redactText } from 'tovrin_package_common/util/redact.ts';
 
 /** Debug output of the module: the framed console print. */
@@ -14,6 +14,12 @@ export class LogUtil {
     if (!LogUtil.enabled) return;
     // Secrets never reach a log line, whoever the caller.
     LogUtil.frame.print(redactText(text));
+  }
+
+  /** One plain console line, the way the pages trace their work (uploads, players); no frame. */
+  static print(text: string): void {
+    if (!LogUtil.enabled) return;
+    consolePrint(redactText(text));
   }
 
   /** Prints one long text in pieces of 800 characters. */

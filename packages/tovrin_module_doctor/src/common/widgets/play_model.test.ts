@@ -29,3 +29,28 @@ describe('PlayModel', () => {
     expect(b.cancelToken.signal.aborted).toBe(false);
   });
 });
+
+describe('PlayModel.uploadState', () => {
+  const item = (url: string | null, failed = false) => {
+    const m = new PlayModel();
+    m.url = url;
+    m.uploadFailed = failed;
+    return m;
+  };
+
+  it.each<[string, PlayModel[], string]>([
+    ['no items', [], 'ready'],
+    ['every item with its URL', [item('http://x/a.jpg'), item('http://x/b.jpg')], 'ready'],
+    ['one still without a URL', [item('http://x/a.jpg'), item(null)], 'uploading'],
+    ['one with an empty URL, not failed', [item('')], 'uploading'],
+    ['a failed one beside one uploading', [item(null), item('', true)], 'failed'],
+    // A retry that succeeded leaves a URL; the old mark no longer counts.
+    ['a URL over an old failed mark', [item('http://x/a.jpg', true)], 'ready'],
+  ])('%s → %s', (_case, items, state) => {
+    expect(PlayModel.uploadState(items)).toBe(state);
+  });
+
+  it('never writes the failed mark into the JSON', () => {
+    expect(Object.keys(item('', true).toJson())).toEqual(['media_type', 'url']);
+  });
+});

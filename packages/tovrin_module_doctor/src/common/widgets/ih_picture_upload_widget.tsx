@@ -1,0 +1,257 @@
+import { LocalFiles } from '@tovrin/platform';
+import { useState } from 'react';
+import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
+import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
+import { showPhotoBrowser } from 'tovrin_package_common/widgets/ih_photo_browser.tsx';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
+import { PERMISSION_REFUSED_TEXT, PermissionTopPop } from '../util/permission_top_pop.tsx';
+import { LogUtil } from '../utils/log_util.ts';
+import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
+import { IHMultiLineFillWidget } from './ih_multi_line_fill_widget.tsx';
+import {
+  dropFocus,
+  isPictureName,
+  itemKey,
+  keepAllowance,
+  PICTURE_FORMAT_TEXT,
+  PICTURE_MAX_BYTES,
+  PICTURE_TOO_LARGE_TEXT,
+  prepareRetry,
+  removeItem,
+  uploadItem,
+  useRedraw,
+} from './media_upload.ts';
+import { PlayModel } from './play_model.ts';
+import './ih_picture_upload_widget.css';
+
+export const PICTURE_UPLOAD_FAILED_TOAST = '图片上传失败';
+
+export interface IHPictureUploadWidgetProps {
+  /** The owner's list, changed in place; without one the grid keeps a list of its own. */
+  items?: PlayModel[];
+  /** "上传图片" when empty. */
+  title?: string;
+  describe?: string;
+  fontSize?: number;
+  hasTopTip?: boolean;
+  hasBottomTip?: boolean;
+  hasReminder?: boolean;
+  inputCallBack?: (text: string) => void;
+  isRequired?: boolean;
+  max?: number;
+  /** The tip field's first text; needed whenever a tip field is shown. */
+  msg?: string;
+}
+
+/** The red ring with a bar that deletes a cell. */
+export function DeleteBadge({ onClick, label = '删除' }: { onClick: () => void; label?: string }) {
+  return (
+    <button type="button" className="ih-delete-badge" aria-label={label} onClick={onClick}>
+      <span className="ih-delete-badge__bar" />
+    </button>
+  );
+}
+
+/** The large "+" of the add tiles, at 10 % of the title colour. */
+export function PlusMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 60 60" aria-hidden="true" className="ih-plus-mark">
+      <path d="M30 12v36M12 30h36" stroke="rgba(27,23,35,0.1)" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Asks before an item goes; true when the doctor confirmed. */
+export async function confirmDelete(): Promise<boolean> {
+  return (await IHDialog.show({ title: '确认删除', content: '确认删除该内容' })) === 'confirm';
+}
+
+/** Prints progress the way every grid does. */
+export function printProgress(sent: number, total: number): void {
+  LogUtil.print(`upload Progress: ${total > 0 ? ((sent / total) * 100).toFixed(0) : '0'}`);
+}
+
+/** A block of a form that attaches pictures: each one is uploaded as soon as it is taken or picked. */
+export function IHPictureUploadWidget({
+  items: ownerItems,
+  title = '',
+  describe = '',
+  fontSize = 13,
+  hasTopTip = false,
+  hasBottomTip = false,
+  hasReminder = true,
+  inputCallBack,
+  isRequired = false,
+  max = 10,
+  msg,
+}: IHPictureUploadWidgetProps) {
+  if ((hasTopTip || hasBottomTip) && msg === undefined) {
+    throw new Error('IHPictureUploadWidget: a tip field needs `msg`');
+  }
+  const [ownList] = useState<PlayModel[]>(() => []);
+  const items = ownerItems ?? ownList;
+  const redraw = useRedraw();
+  // The tip's current text, as the owner's `msg` would hold it after each edit.
+  const [tipText, setTipText] = useState(msg ?? '');
+
+  const upload = (item: PlayModel, path: string, keepProgress: boolean) => {
+    void uploadItem(item, path, (sent, total) => {
+      printProgress(sent, total);
+      if (keepProgress) {
+        item.uploadProgress = total > 0 ? sent / total : 0;
+        redraw();
+      }
+    }).then((outcome) => {
+      if (outcome === 'cancelled') return;
+      LogUtil.print(`upload Success: ${item.url ?? ''}`);
+      if (outcome === 'failed') IHProgressHUD.showError(PICTURE_UPLOAD_FAILED_TOAST);
+      redraw();
+    });
+  };
+
+  const append = (path: string, keepProgress: boolean) => {
+    const item = new PlayModel();
+    item.uploadProgress = 0.0;
+    items.push(item);
+    redraw();
+    upload(item, path, keepProgress);
+  };
+
+  const takePhoto = async () => {
+    if (!(await PermissionTopPop.requestWithNotice(0))) {
+      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
+      return;
+    }
+    const [path] = await LocalFiles.pick({ accept: 'image/*', capture: 'environment' });
+    // Photos from the camera skip the format and size checks.
+    if (path) append(path, true);
+  };
+
+  const pickFiles = async () => {
+    if (!(await PermissionTopPop.requestWithNotice(1))) {
+      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
+      return;
+    }
+    const picked = await LocalFiles.pick({ accept: 'image/*,video/*', multiple: true });
+    if (picked.length === 0) return;
+    const chosen = keepAllowance(picked, max - items.length, '张');
+    const accepted = chosen.filter((p) => isPictureName(LocalFiles.get(p)?.name ?? ''));
+    for (const p of chosen) if (!accepted.includes(p)) LocalFiles.revoke(p);
+    if (accepted.length < chosen.length) {
+      void IHDialog.show({ content: PICTURE_FORMAT_TEXT, hiddenCancel: true, rightText: '确定' });
+    }
+    for (const [i, path] of accepted.entries()) {
+      const file = LocalFiles.get(path);
+      LogUtil.print(file?.name ?? path);
+      if (!file || file.size > PICTURE_MAX_BYTES) {
+        IHProgressHUD.showText(PICTURE_TOO_LARGE_TEXT);
+        for (const rest of accepted.slice(i)) LocalFiles.revoke(rest);
+        break;
+      }
+      append(path, false);
+    }
+  };
+
+  const openSheet = () => {
+    dropFocus();
+    void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePhoto() : pickFiles()));
+  };
+
+  const remove = async (item: PlayModel) => {
+    if (!(await confirmDelete())) return;
+    removeItem(items, item);
+    redraw();
+  };
+
+  const retry = (item: PlayModel) => {
+    const path = prepareRetry(item);
+    if (!path) return;
+    redraw();
+    upload(item, path, true);
+  };
+
+  const preview = (item: PlayModel) => {
+    const urls = items.flatMap((i) => (i.url ? [i.url] : []));
+    void showPhotoBrowser(urls, Math.max(0, urls.indexOf(item.url ?? '')));
+  };
+
+  const tip = () => (
+    <IHMultiLineFillWidget
+      text={tipText}
+      inputCallBack={(text) => {
+        setTipText(text);
+        inputCallBack?.(text);
+      }}
+    />
+  );
+
+  const uploadIcon = assetUrl('assets/images/icon_upload.png', MODULE_PACKAGE);
+
+  return (
+    <div className="ih-picture-upload">
+      <div className="ih-picture-upload__header">
+        <div className="ih-picture-upload__title-row">
+          {isRequired && <span className="ih-required-mark">*</span>}
+          <span className="ih-picture-upload__title" style={{ fontSize }}>
+            {title || '上传图片'}
+          </span>
+          {!isRequired && <span className="ih-picture-upload__note">{`（选填，最多${max}张）`}</span>}
+        </div>
+        {describe !== '' && <div className="ih-picture-upload__describe">{describe}</div>}
+      </div>
+      {hasTopTip && tip()}
+      <div className="ih-picture-upload__grid" data-testid="picture-grid">
+        {items.map((item, i) =>
+          item.url ? (
+            <div key={itemKey(item)} className="ih-picture-upload__cell" data-testid="picture-cell">
+              <button
+                type="button"
+                className="ih-picture-upload__picture"
+                aria-label={`查看图片${i + 1}`}
+                onClick={() => preview(item)}
+              >
+                <IHImageWidget url={item.url} fit="cover" />
+              </button>
+              <DeleteBadge onClick={() => void remove(item)} />
+            </div>
+          ) : (
+            <div
+              key={itemKey(item)}
+              className="ih-picture-upload__cell"
+              data-testid={item.uploadFailed ? 'failed-cell' : 'uploading-cell'}
+            >
+              {item.uploadFailed ? (
+                <button
+                  type="button"
+                  className="ih-picture-upload__tile ih-picture-upload__tile--failed"
+                  aria-label="上传失败，点击重新上传"
+                  onClick={() => retry(item)}
+                >
+                  <img src={uploadIcon} alt="" className="ih-picture-upload__upload-icon" />
+                  <span className="ih-picture-upload__failed-text">上传失败</span>
+                </button>
+              ) : (
+                <div className="ih-picture-upload__tile" role="status">
+                  <img src={uploadIcon} alt="" className="ih-picture-upload__upload-icon" />
+                  <span>图片上传中...</span>
+                </div>
+              )}
+              <DeleteBadge onClick={() => void remove(item)} />
+            </div>
+          ),
+        )}
+        {items.length < max && (
+          <div className="ih-picture-upload__cell">
+            <button type="button" className="ih-picture-upload__tile" aria-label="点击上传图片" onClick={openSheet}>
+              <PlusMark size={60} />
+              <span>点击上传图片</span>
+            </button>
+          </div>
+        )}
+      </div>
+      {hasReminder && <div className="ih-picture-upload__reminder">选择图片，最多上传10张，每张大小不超过50MB</div>}
+      {hasBottomTip && tip()}
+    </div>
+  );
+}
