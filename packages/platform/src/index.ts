@@ -2,6 +2,7 @@ export * from './bridge/protocol.ts';
 export { Bridge, BridgeRequestError, bridge } from './bridge/bridge.ts';
 export { NativeTransport, PostMessageTransport, type BridgeTransport } from './bridge/transports.ts';
 export { startBridge } from './bridge/start.ts';
+export { takeFiles, type BridgeFiles, type EncodedFile } from './bridge/files.ts';
 export * from './container/types.ts';
 export {
   HybridContainer,

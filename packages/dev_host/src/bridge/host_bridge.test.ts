@@ -1,5 +1,5 @@
 import type { BridgeMessage, Json } from '@tovrin/platform/bridge/protocol.ts';
-import type { ChannelTable } from '../channels/index.ts';
+import { FileReply, type ChannelTable } from '../channels/index.ts';
 import { HostBridge } from './host_bridge.ts';
 
 const MODULE = 'http://127.0.0.1:5174';
@@ -148,5 +148,53 @@ describe('HostBridge', () => {
     expect(text).toContain('lifecyclePage');
     expect(text).not.toContain('sandbox-doctor-token');
     expect(text).not.toContain('abc');
+  });
+
+  it('hands a handler the files beside a call and sends the files of its reply beside the answer', async () => {
+    const got: string[] = [];
+    const recording = new File(['RIFF'], 'voice.wav', { type: 'audio/wav' });
+    const { request, deliver, responseTo, flush, sent } = setup({
+      ch: {
+        upload: (_args, files) => {
+          got.push(...Object.entries(files).map(([k, f]) => `${k}=${f.name}`));
+          return { images: ['http://x/1.png'] };
+        },
+        record: () => new FileReply({ path: 'rec-1', duration: 900 }, { 'rec-1': recording }),
+      },
+    });
+    const picture = new File(['px'], 'a.png');
+    deliver({
+      tovrin: 1,
+      kind: 'request',
+      id: 'u',
+      method: 'invokeMethod',
+      params: { channel: 'ch', method: 'upload', args: { images: ['blob:m/1'] } },
+      files: { 'blob:m/1': picture },
+    });
+    request('r', 'invokeMethod', { channel: 'ch', method: 'record', args: null });
+    await flush();
+    expect(got).toEqual(['blob:m/1=a.png']);
+    expect(responseTo('u')).toMatchObject({ result: { images: ['http://x/1.png'] } });
+    expect(sent.find((m) => m.kind === 'response' && m.id === 'r')).toEqual({
+      tovrin: 1,
+      kind: 'response',
+      id: 'r',
+      result: { path: 'rec-1', duration: 900 },
+      files: { 'rec-1': recording },
+    });
+  });
+
+  it('drops a call whose attachment is not a file', async () => {
+    const { deliver, sent, flush } = setup({ ch: { upload: () => null } });
+    deliver({
+      tovrin: 1,
+      kind: 'request',
+      id: 'u',
+      method: 'invokeMethod',
+      params: { channel: 'ch', method: 'upload', args: null },
+      files: { a: 'javascript:alert(1)' },
+    });
+    await flush();
+    expect(sent).toHaveLength(1);
   });
 });

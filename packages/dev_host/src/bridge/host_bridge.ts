@@ -8,7 +8,8 @@ import {
   parseBridgeMessage,
   type RequestMessage,
 } from '@tovrin/platform/bridge/protocol.ts';
-import { type ChannelTable, HostError, invokeChannel } from '../channels/index.ts';
+import { takeFiles, type BridgeFiles } from '@tovrin/platform/bridge/files.ts';
+import { type ChannelTable, FileReply, HostError, invokeChannel } from '../channels/index.ts';
 import { maskSecrets } from './mask.ts';
 
 /** A native page the module asked for; it stays open until the host user closes it. */
@@ -114,18 +115,23 @@ export class HostBridge {
       if (isJsonObject(event.data) && 'tovrin' in event.data) this.addLog('dropped', `foreign origin ${event.origin}`);
       return;
     }
-    const message = parseBridgeMessage(event.data);
+    const taken = takeFiles(event.data);
+    if (!taken) {
+      this.addLog('dropped', 'an attachment that is not a file');
+      return;
+    }
+    const message = parseBridgeMessage(taken.data);
     if (!message) {
       this.addLog('dropped', 'malformed message');
       return;
     }
-    this.addLog('in', describe(message));
+    this.addLog('in', describe(message, taken.files));
     switch (message.kind) {
       case 'ready':
         this.onReady(message.routes ?? []);
         return;
       case 'request':
-        void this.answer(message);
+        void this.answer(message, taken.files);
         return;
       case 'response':
         this.onResponse(message.id, message.result ?? null, message.error);
@@ -238,20 +244,25 @@ export class HostBridge {
     }
   }
 
-  private async answer(message: RequestMessage): Promise<void> {
+  private async answer(message: RequestMessage, files: BridgeFiles): Promise<void> {
     let reply: { result: Json } | { error: BridgeError };
+    let replyFiles: BridgeFiles | undefined;
     try {
-      reply = { result: await this.handleRequest(message.method, message.params) };
+      const answer = await this.handleRequest(message.method, message.params, files);
+      if (answer instanceof FileReply) {
+        reply = { result: answer.result };
+        replyFiles = answer.files;
+      } else reply = { result: answer };
     } catch (e) {
       reply =
         e instanceof HostError
           ? { error: errorOf(e.code, e.message) }
           : { error: errorOf('failed', e instanceof Error ? e.message : String(e)) };
     }
-    this.post({ tovrin: PROTOCOL_VERSION, kind: 'response', id: message.id, ...reply });
+    this.post({ tovrin: PROTOCOL_VERSION, kind: 'response', id: message.id, ...reply }, replyFiles);
   }
 
-  private handleRequest(method: string, params: Json): Promise<Json> | Json {
+  private handleRequest(method: string, params: Json, files: BridgeFiles): Promise<Json | FileReply> | Json {
     switch (method) {
       case 'openNative': {
         if (!isJsonObject(params) || typeof params.name !== 'string')
@@ -265,7 +276,7 @@ export class HostBridge {
       case 'invokeMethod': {
         if (!isJsonObject(params) || typeof params.channel !== 'string' || typeof params.method !== 'string')
           throw new HostError('invalid_arguments', 'invokeMethod needs a channel and a method');
-        return invokeChannel(this.options.channels, params.channel, params.method, params.args ?? null);
+        return invokeChannel(this.options.channels, params.channel, params.method, params.args ?? null, files);
       }
       case 'secureStorage':
         return this.secureStorage(params);
@@ -294,14 +305,16 @@ export class HostBridge {
     }
   }
 
-  private post(message: BridgeMessage): void {
+  private post(message: BridgeMessage, files?: BridgeFiles): void {
     const target = this.target();
     if (!target) {
       this.addLog('dropped', `no module frame for ${describe(message)}`);
       return;
     }
-    this.addLog('out', describe(message));
-    target.postMessage(message, this.options.moduleOrigin);
+    this.addLog('out', describe(message, files));
+    // Files go beside the message, structured-cloned; the module reads them from its `files` member.
+    const data = files && Object.keys(files).length > 0 ? { ...message, files } : message;
+    target.postMessage(data, this.options.moduleOrigin);
   }
 
   private nextId(): string {
@@ -321,7 +334,9 @@ export class HostBridge {
   }
 }
 
-/** One log line for a message, secrets masked. */
-function describe(message: BridgeMessage): string {
-  return JSON.stringify(maskSecrets(message as unknown as Json));
+/** One log line for a message, secrets masked; attached files by name and size. */
+function describe(message: BridgeMessage, files?: BridgeFiles): string {
+  const text = JSON.stringify(maskSecrets(message as unknown as Json));
+  const attached = Object.entries(files ?? {}).map(([key, f]) => `${key} → ${f.name} (${f.size} B)`);
+  return attached.length > 0 ? `${text} + files: ${attached.join(', ')}` : text;
 }

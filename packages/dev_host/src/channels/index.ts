@@ -1,3 +1,4 @@
+import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
 
 /** A failure the host reports to the module as `{code, message}`. */
@@ -11,7 +12,18 @@ export class HostError extends Error {
   }
 }
 
-export type ChannelHandler = (args: Json) => Json | Promise<Json>;
+/** An answer that hands files back to the module beside its JSON; the JSON names each file by its key. */
+export class FileReply {
+  constructor(
+    readonly result: Json,
+    readonly files: BridgeFiles,
+  ) {}
+}
+
+export type ChannelAnswer = Json | FileReply;
+
+/** `files`: the module's local files the arguments name, keyed by their paths. */
+export type ChannelHandler = (args: Json, files: BridgeFiles) => ChannelAnswer | Promise<ChannelAnswer>;
 
 /** channel name → method name → handler. */
 export type ChannelTable = Readonly<Record<string, Readonly<Record<string, ChannelHandler>>>>;
@@ -22,10 +34,16 @@ export type ChannelTable = Readonly<Record<string, Readonly<Record<string, Chann
  */
 export const channels: ChannelTable = {};
 
-export async function invokeChannel(table: ChannelTable, channel: string, method: string, args: Json): Promise<Json> {
+export async function invokeChannel(
+  table: ChannelTable,
+  channel: string,
+  method: string,
+  args: Json,
+  files: BridgeFiles = {},
+): Promise<ChannelAnswer> {
   // Own keys only, so "toString" and friends are not methods.
   const methods = Object.hasOwn(table, channel) ? table[channel] : undefined;
   const handler = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
   if (!handler) throw new HostError('not_implemented', `not implemented by host: ${channel}/${method}`);
-  return handler(args);
+  return handler(args, files);
 }

@@ -7,6 +7,8 @@ import {
   type RequestMessage,
 } from './protocol.ts';
 import type { BridgeTransport } from './transports.ts';
+import { LocalFiles } from '../files/local_files.ts';
+import { replaceKeys, takeFiles, type BridgeFiles } from './files.ts';
 
 export class BridgeRequestError extends Error {
   constructor(
@@ -37,7 +39,7 @@ export class Bridge {
   private transport: BridgeTransport | null = null;
   private stopListening: (() => void) | null = null;
   private hostReady = false;
-  private queue: BridgeMessage[] = [];
+  private queue: { message: BridgeMessage; files?: BridgeFiles }[] = [];
   private pending = new Map<string, { resolve: (v: Json) => void; reject: (e: Error) => void }>();
   private requestHandlers = new Map<string, RequestHandler>();
   private noticeHandlers = new Map<string, NoticeHandler>();
@@ -76,12 +78,16 @@ export class Bridge {
     return () => this.readyListeners.delete(listener);
   }
 
-  request(method: string, params: Json): Promise<Json> {
+  /**
+   * Asks the host; `files` travel beside the params, keyed by the texts of params that name them. Files the
+   * answer carries are kept as local files, and every text of the answer naming one becomes its local path.
+   */
+  request(method: string, params: Json, files?: BridgeFiles): Promise<Json> {
     if (!this.transport) return Promise.reject(new BridgeRequestError('no_host', 'no host connected'));
     const id = nextId();
     return new Promise<Json>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.post({ tovrin: PROTOCOL_VERSION, kind: 'request', id, method, params });
+      this.post({ tovrin: PROTOCOL_VERSION, kind: 'request', id, method, params }, files);
     });
   }
 
@@ -110,18 +116,20 @@ export class Bridge {
     return () => this.eventHandlers.delete(handler);
   }
 
-  private post(message: BridgeMessage): void {
+  private post(message: BridgeMessage, files?: BridgeFiles): void {
     if (!this.transport) return;
     if (!this.hostReady) {
-      this.queue.push(message);
+      this.queue.push({ message, files });
       return;
     }
-    this.transport.send(message);
+    this.transport.send(message, files);
   }
 
-  /** Entry for everything the host sends; malformed data is dropped. */
+  /** Entry for everything the host sends; malformed data, and attachments that are not files, are dropped. */
   receive(raw: unknown, origin?: string): void {
-    const message = parseBridgeMessage(raw);
+    const taken = takeFiles(raw);
+    if (!taken) return;
+    const message = parseBridgeMessage(taken.data);
     if (!message) return;
     switch (message.kind) {
       case 'ready': {
@@ -131,7 +139,7 @@ export class Bridge {
         if (origin !== undefined) this.transport?.bindHost?.(origin);
         const queued = this.queue;
         this.queue = [];
-        for (const m of queued) this.transport?.send(m);
+        for (const q of queued) this.transport?.send(q.message, q.files);
         for (const l of [...this.readyListeners]) l();
         return;
       }
@@ -141,7 +149,7 @@ export class Bridge {
         this.pending.delete(message.id);
         if (message.error)
           p.reject(new BridgeRequestError(message.error.code, message.error.message, message.error.details));
-        else p.resolve(message.result ?? null);
+        else p.resolve(withLocalFiles(message.result ?? null, taken.files));
         return;
       }
       case 'request':
@@ -176,6 +184,14 @@ export class Bridge {
       respond(undefined, { code: err?.code ?? 'failed', message: e instanceof Error ? e.message : String(e) });
     }
   }
+}
+
+/** Keeps the files of an answer as local files; the answer names them by their local paths from then on. */
+function withLocalFiles(result: Json, files: BridgeFiles): Json {
+  const keys = Object.keys(files);
+  if (keys.length === 0) return result;
+  const paths = new Map(keys.map((key) => [key, LocalFiles.add(files[key]!)]));
+  return replaceKeys(result, paths);
 }
 
 /** The document's one bridge. */

@@ -1,8 +1,10 @@
+import { encodeFiles, type BridgeFiles } from './files.ts';
 import type { BridgeMessage } from './protocol.ts';
 
 /** Carries raw messages between the module document and its host. Incoming data is validated by the bridge. */
 export interface BridgeTransport {
-  send(message: BridgeMessage): void;
+  /** `files` go beside the message (its `files` member), never inside its JSON. */
+  send(message: BridgeMessage, files?: BridgeFiles): void;
   /** Returns a function that stops listening. `origin` names the sender where the transport knows it. */
   listen(receive: (raw: unknown, origin?: string) => void): () => void;
   /** The host's `ready` came from `origin`: talk to that host only from now on. */
@@ -25,9 +27,11 @@ export class PostMessageTransport implements BridgeTransport {
     private readonly self: Window = window,
   ) {}
 
-  send(message: BridgeMessage): void {
+  send(message: BridgeMessage, files?: BridgeFiles): void {
+    // Files are structured-cloned with the message; the host reads them from its `files` member.
+    const data = files && Object.keys(files).length > 0 ? { ...message, files } : message;
     // Addressed by origin, never "*", so nothing leaks to whatever else might have framed us.
-    for (const origin of this.host ? [this.host] : this.allowedOrigins) this.target.postMessage(message, origin);
+    for (const origin of this.host ? [this.host] : this.allowedOrigins) this.target.postMessage(data, origin);
   }
 
   bindHost(origin: string): void {
@@ -62,8 +66,16 @@ export class NativeTransport implements BridgeTransport {
     return !!(win.TovrinNativeBridge || win.webkit?.messageHandlers?.tovrin);
   }
 
-  send(message: BridgeMessage): void {
-    const text = JSON.stringify(message);
+  send(message: BridgeMessage, files?: BridgeFiles): void {
+    if (!files || Object.keys(files).length === 0) {
+      this.post(JSON.stringify(message));
+      return;
+    }
+    // A text channel carries files as Base64 in the same side table.
+    void encodeFiles(files).then((encoded) => this.post(JSON.stringify({ ...message, files: encoded })));
+  }
+
+  private post(text: string): void {
     if (this.win.TovrinNativeBridge) this.win.TovrinNativeBridge.postMessage(text);
     else this.win.webkit?.messageHandlers?.tovrin?.postMessage(text);
   }

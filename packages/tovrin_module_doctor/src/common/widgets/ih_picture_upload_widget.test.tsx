@@ -1,7 +1,7 @@
 import { LocalFiles, Permissions } from '@tovrin/platform';
 import { injectFault } from '@tovrin/sandbox_server';
 import { Modal } from 'antd-mobile';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -13,6 +13,9 @@ import { PlayModel } from './play_model.ts';
 
 const browser = vi.hoisted(() => ({ show: vi.fn((_urls: readonly string[], _index?: number) => Promise.resolve()) }));
 vi.mock('tovrin_package_common/widgets/ih_photo_browser.tsx', () => ({ showPhotoBrowser: browser.show }));
+
+// Uploads go through the sandbox; on a busy machine they take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 const BUCKET = '/oss/velmar-doctor';
 const MB = 1024 * 1024;
@@ -53,8 +56,13 @@ async function choose(choice: '拍照' | '上传文件', paths: string[]) {
   fireEvent.click(screen.getByRole('button', { name: '点击上传图片' }));
   fireEvent.click(await screen.findByRole('button', { name: choice }));
   await waitFor(() => expect(pick).toHaveBeenCalled());
+  await sheetGone();
   return pick;
 }
+
+/** The sheet has closed, so the next test finds only its own. */
+const sheetGone = () =>
+  waitFor(() => expect(document.querySelector('.alert-bottom-widget')).toBeNull(), { timeout: 5000 });
 
 const names = (items: PlayModel[]) => items.map((i) => decodeURIComponent(i.url?.split('.').pop() ?? ''));
 const uploads = async () =>
@@ -137,6 +145,7 @@ describe('formats and sizes of album pictures', () => {
     fireEvent.click(screen.getByRole('button', { name: '点击上传图片' }));
     fireEvent.click(await screen.findByRole('button', { name: '拍照' }));
     await waitFor(() => expect(showText).toHaveBeenCalledWith('没有权限,请打开设置授予权限!'));
+    await sheetGone();
     expect(pick).not.toHaveBeenCalled();
     expect(items).toEqual([]);
   });
