@@ -1,16 +1,10 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
+import { sandboxUrl } from '../config.ts';
+import { HostError } from './errors.ts';
+import { type HostAccount, uploadImageFile } from './upload_image_file.ts';
 
-/** A failure the host reports to the module as `{code, message}`. */
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HostError';
-  }
-}
+export { HostError };
 
 /** An answer that hands files back to the module beside its JSON; the JSON names each file by its key. */
 export class FileReply {
@@ -32,7 +26,12 @@ export type ChannelTable = Readonly<Record<string, Readonly<Record<string, Chann
  * What this stand-in host answers on its method channels. Each feature that calls the host adds its methods here,
  * e.g. `dodiruzo_roruzo_dedazid: { record: ..., uploadImageFile: ... }`.
  */
-export const channels: ChannelTable = {};
+export const channels: ChannelTable = {
+  dodiruzo_roruzo_dedazid: { uploadImageFile: uploadImageFile(() => hostAccount) },
+};
+
+/** The host's own sign-in, for its services: the sandbox, with the token of the last page the host opened. */
+export const hostAccount: HostAccount = { baseUrl: sandboxUrl, token: 'sandbox-doctor-token' };
 
 export async function invokeChannel(
   table: ChannelTable,

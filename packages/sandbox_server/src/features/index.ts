@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
@@ -17,6 +18,7 @@ export interface Feature {
 export const features: Feature[] = [
   pipeline,
   oss,
+  hostUploads,
   shop,
   patients,
   medicalRecords,
