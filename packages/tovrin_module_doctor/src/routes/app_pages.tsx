@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
-import { readInt, readMapList, readMarkedOrNull, readText, RouteArgumentError } from './route_args.ts';
+import { readInt, readMapList, readMarkedOrNull, readText, readTextList, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -85,6 +85,9 @@ const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_sea
 const IHChoosePatient = lazyPage(() => import('../pages/patientManagement/ih_choose_patient.tsx'));
 const IHChooseGroup = lazyPage(() => import('../pages/patientManagement/ih_choose_group.tsx'));
 const IHPatientDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_detail.tsx'));
+const IHAddNoteDetail = lazyPage(() => import('../pages/patientManagement/ih_add_note_detail.tsx'));
+const IHSearchPatientForAll = lazyPage(() => import('../pages/patientManagement/ih_search_patient_for_all.tsx'));
+const IHSpecialConcern = lazyPage(() => import('../pages/patientManagement/ih_special_concern.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -124,12 +127,26 @@ function tableRows(): TableRow[] {
         />
       ),
     ],
+    ['specialConcern', 'plain', () => <IHSpecialConcern />],
     [
       'chooseGroup',
       'plain',
       (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
     ],
     ['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />],
+    ['searchPatientForAll', 'built', () => <IHSearchPatientForAll />],
+    [
+      'addNote',
+      'plain',
+      (a) => (
+        <IHAddNoteDetail
+          patientId={readText(a, 'patientId')}
+          remarkId={readText(a, 'remarkId')}
+          remark={readText(a, 'remark')}
+          pictures={readTextList(a, 'pictures')}
+        />
+      ),
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ...fixtureRows(),
   ];

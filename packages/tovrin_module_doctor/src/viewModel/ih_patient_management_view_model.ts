@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
@@ -8,7 +8,11 @@ import { IHPatientReportItemEntity } from '../entity/ih_patient_report_item_enti
 import type { BaseListEntity } from '../data/base_entity.ts';
 import { IHPatientManagementModel } from '../model/ih_patient_management_model.ts';
 import { PageCursor } from 'tovrin_package_common/pages/base/page_cursor.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
+import { RegexUtil } from '../common/util/regex_util.ts';
 import { LoadState } from './load_state.ts';
+import { listenOnce } from './request_stream.ts';
+import { PATIENT_MANAGEMENT_VIEW_MODEL } from './view_model_marks.ts';
 
 export const CONCERN_PAGE_SIZE = 20;
 
@@ -17,6 +21,7 @@ export const CONCERN_PAGE_SIZE = 20;
  * makes its own; the request list hands its instance to the period sheet.
  */
 export class IHPatientManagementViewModel {
+  readonly [PATIENT_MANAGEMENT_VIEW_MODEL] = true;
   readonly model = new IHPatientManagementModel();
   concernList: IHPatientItemEntity[] = [];
   /** yyyy-MM-dd; written by the period sheet without a notice. */
@@ -28,6 +33,15 @@ export class IHPatientManagementViewModel {
   /** Replays whether further pages of followed patients exist. */
   readonly hasMoreSubject = new BehaviorSubject<boolean>(false);
   loadState: LoadState = LoadState.idle;
+  /**
+   * The followed list: the loading view until a page has come, the error view while none came and the last load
+   * failed. `concernReloadFailed` marks a list emptied by a failed reload, which says nothing about "no data".
+   */
+  concernPageState: PageState = PageState.initial;
+  concernReloadFailed = false;
+  /** Patients whose un-follow is under way; their hearts ignore taps until it ends. */
+  private readonly unfollowing = new Set<number>();
+  private concernStarted = false;
 
   /** Ids of requests whose accept is under way; a second tap waits for the first to end. */
   private readonly receiving = new Set<number>();
@@ -39,6 +53,8 @@ export class IHPatientManagementViewModel {
       reportList: observableShallow,
       _periodsOfTime: observable,
       loadState: observable,
+      concernPageState: observableRef,
+      concernReloadFailed: observable,
       refuseReportPopReloadData: action,
       deleteItem: action,
     });
@@ -91,8 +107,8 @@ export class IHPatientManagementViewModel {
     }
     LogUtil.d(`请求参数：${JSON.stringify(params)}`);
     this.startReportLoad();
-    return this.model.requestpatientReportRegisterList(params).subscribe({
-      next: (reply) => {
+    return listenOnce(this.model.requestpatientReportRegisterList(params), {
+      value: (reply) => {
         LogUtil.d('请求成功');
         IHProgressHUD.hideHUD();
         runInAction(() => {
@@ -100,10 +116,7 @@ export class IHPatientManagementViewModel {
           this.reportList = reply?.data ? [...reply.data] : [];
         });
       },
-      error: (e: unknown) => {
-        LogUtil.d(`请求出错了 ${String(e)}`);
-        this.failLoad();
-      },
+      broke: () => this.failLoad(),
     });
   }
 
@@ -112,8 +125,8 @@ export class IHPatientManagementViewModel {
     if (this.batchRunning) return undefined;
     this.batchRunning = true;
     this.startReportLoad();
-    return this.model.requestPatientRegisterReceiveBatch().subscribe({
-      next: (value) => {
+    return listenOnce(this.model.requestPatientRegisterReceiveBatch(), {
+      value: (value) => {
         this.batchRunning = false;
         IHProgressHUD.hideHUD();
         runInAction(() => {
@@ -124,7 +137,7 @@ export class IHPatientManagementViewModel {
           this.requestPatientReportList();
         }
       },
-      error: () => {
+      broke: () => {
         this.batchRunning = false;
         this.failLoad();
       },
@@ -141,8 +154,8 @@ export class IHPatientManagementViewModel {
     const id = item.id;
     this.receiving.add(id);
     this.startReportLoad();
-    return this.model.requestPatientReportReceive(String(id)).subscribe({
-      next: (value) => {
+    return listenOnce(this.model.requestPatientReportReceive(String(id)), {
+      value: (value) => {
         this.receiving.delete(id);
         IHProgressHUD.hideHUD();
         runInAction(() => {
@@ -157,7 +170,7 @@ export class IHPatientManagementViewModel {
           this.reportList[at] = IHPatientReportItemEntity.fromJson(row.toJson());
         });
       },
-      error: () => {
+      broke: () => {
         this.receiving.delete(id);
         this.failLoad();
       },
@@ -174,11 +187,19 @@ export class IHPatientManagementViewModel {
     this.reportList[index] = entity;
   }
 
+  /** The followed page's first load, once however often its start-up runs. */
+  startConcernList(refreshController: RefreshController): void {
+    if (this.concernStarted) return;
+    this.concernStarted = true;
+    this.requestSpecialConcernList(true, refreshController);
+  }
+
   requestSpecialConcernList(isRefresh: boolean, refreshController?: RefreshController): Subscription {
     const ticket = this.concernPages.ask(isRefresh ? 1 : this.concernPages.nextPage);
     LogUtil.d('请求中');
     runInAction(() => {
       this.loadState = LoadState.loading;
+      if (this.concernPageState !== PageState.sucess) this.concernPageState = PageState.loadding;
     });
     // `reply` null: the request failed (the manager has shown why); `streamFailed`: the stream broke instead.
     const settle = (reply: BaseListEntity<IHPatientItemEntity> | null, streamFailed: boolean) => {
@@ -194,15 +215,25 @@ export class IHPatientManagementViewModel {
         this.loadState = streamFailed ? LoadState.idle : LoadState.loaded;
         if (step.clear) this.concernList = [];
         if (step.kind === 'page') this.concernList.push(...items);
+        if (step.kind === 'page') this.concernPageState = PageState.sucess;
+        else if (step.firstLoad) this.concernPageState = PageState.error;
+        if (step.clear) this.concernReloadFailed = step.kind === 'failed';
       });
       if (step.kind === 'page') this.hasMore = step.more(this.concernList.length);
       // A failed further page stays due and the list open for the retry; a failed reload has nothing to extend.
       else if (step.clear) this.hasMore = false;
     };
-    return this.model.requestSpecialConcernList(ticket.page).subscribe({
-      next: (reply) => settle(reply, false),
-      error: () => settle(null, true),
+    return listenOnce(this.model.requestSpecialConcernList(ticket.page), {
+      value: (reply) => settle(reply, false),
+      broke: () => settle(null, true),
     });
+  }
+
+  /** The detail closed with {"isAttention": true}: the patient is no longer followed, so his row goes. */
+  takeDetailResult(patientId: number | undefined, result: unknown): void {
+    const gone = result !== null && typeof result === 'object' && (result as { isAttention?: unknown }).isAttention === true;
+    if (!gone) return;
+    this.deleteItem(this.concernList.findIndex((p) => p.patientId === patientId));
   }
 
   deleteItem(index: number): void {
@@ -210,19 +241,32 @@ export class IHPatientManagementViewModel {
     this.concernList.splice(index, 1);
   }
 
-  /** Stops following; the row goes only once the server agreed. */
+  isUnfollowing(patientId: number | undefined): boolean {
+    return this.unfollowing.has(patientId ?? 0);
+  }
+
+  /**
+   * Stops following; the row goes only once the server agreed. A refusal keeps the row and says why; the heart
+   * ignores taps while its change runs.
+   */
   attention(patientId: number): void {
+    if (this.unfollowing.has(patientId)) return;
+    this.unfollowing.add(patientId);
     new IHPatientManagementModel().attention(
       patientId,
       false,
       () => {
+        this.unfollowing.delete(patientId);
         const index = this.concernList.findIndex((p) => p.patientId === patientId);
         if (index < 0) return;
         this.deleteItem(index);
         LogUtil.d(`移除某一项后剩下的数组 ${this.concernList.map((p) => p.patientName ?? '').join(',')}`);
         IHProgressHUD.showText('取消特别关心成功');
       },
-      () => undefined,
+      (e) => {
+        this.unfollowing.delete(patientId);
+        if (RegexUtil.isZh(e.message)) IHProgressHUD.showText(e.message);
+      },
     );
   }
 }

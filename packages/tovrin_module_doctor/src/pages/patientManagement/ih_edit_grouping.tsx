@@ -37,6 +37,7 @@ const MemberList = observer(function MemberList({ viewModel }: { viewModel: IHEd
         portraitUrl={patient.patientPartrait ?? ''}
         age={patient.patientAge ?? ''}
         sex={patient.patientGender ?? 1}
+        treatmentType={patient.source ?? 0}
         onTap={() => viewModel.openMember(patient)}
         rightWidget={
           <RemoveMemberButton

@@ -23,6 +23,7 @@ export const IHSearchPatientWidget = observer(function IHSearchPatientWidget({
           name={patient.patientName}
           age={patient.patientAge}
           sex={patient.patientGender}
+          treatmentType={patient.source ?? 0}
           portraitUrl={patient.patientPartrait ?? ''}
           rightWidget={
             <RemoveMemberButton
