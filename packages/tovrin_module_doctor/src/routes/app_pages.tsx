@@ -1,8 +1,9 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
-import { EDIT_GROUP_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
+import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
+import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
 import { readInt, readMapList, readMarkedOrNull, readText, readTextList, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
@@ -88,6 +89,9 @@ const IHPatientDetail = lazyPage(() => import('../pages/patientManagement/ih_pat
 const IHAddNoteDetail = lazyPage(() => import('../pages/patientManagement/ih_add_note_detail.tsx'));
 const IHSearchPatientForAll = lazyPage(() => import('../pages/patientManagement/ih_search_patient_for_all.tsx'));
 const IHSpecialConcern = lazyPage(() => import('../pages/patientManagement/ih_special_concern.tsx'));
+const IHReportApply = lazyPage(() => import('../pages/patientManagement/ih_report_apply.tsx'));
+const IHChooseDate = lazyPage(() => import('../pages/patientManagement/ih_choose_date.tsx'));
+const IHPatientReportDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_report_detail.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -128,11 +132,27 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['specialConcern', 'plain', () => <IHSpecialConcern />],
+    ['reportApply', 'plain', () => <IHReportApply />],
+    [
+      'chooseDate',
+      'overlay',
+      (a) => (
+        <IHChooseDate
+          viewModel={readMarkedOrNull<IHPatientManagementViewModel>(
+            a,
+            'viewModel',
+            PATIENT_MANAGEMENT_VIEW_MODEL,
+            'IHPatientManagementViewModel',
+          )}
+        />
+      ),
+    ],
     [
       'chooseGroup',
       'plain',
       (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
     ],
+    ['reportDetail', 'plain', (a) => <IHPatientReportDetail id={readText(a, 'id')} />],
     ['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />],
     ['searchPatientForAll', 'built', () => <IHSearchPatientForAll />],
     [

@@ -42,6 +42,13 @@ export class IHPatientManagementViewModel {
   /** Patients whose un-follow is under way; their hearts ignore taps until it ends. */
   private readonly unfollowing = new Set<number>();
   private concernStarted = false;
+  /**
+   * The request list: the loading view until a load has answered, the error view while none has and the last
+   * one failed. `reportReloadFailed` marks a list a failed reload emptied, which says nothing about "no data".
+   */
+  reportPageState: PageState = PageState.initial;
+  reportReloadFailed = false;
+  private reportStarted = false;
 
   /** Ids of requests whose accept is under way; a second tap waits for the first to end. */
   private readonly receiving = new Set<number>();
@@ -55,6 +62,8 @@ export class IHPatientManagementViewModel {
       loadState: observable,
       concernPageState: observableRef,
       concernReloadFailed: observable,
+      reportPageState: observableRef,
+      reportReloadFailed: observable,
       refuseReportPopReloadData: action,
       deleteItem: action,
     });
@@ -114,10 +123,52 @@ export class IHPatientManagementViewModel {
         runInAction(() => {
           this.loadState = LoadState.loaded;
           this.reportList = reply?.data ? [...reply.data] : [];
+          if (reply) this.reportPageState = PageState.sucess;
+          else if (this.reportPageState !== PageState.sucess) this.reportPageState = PageState.error;
+          this.reportReloadFailed = !reply;
         });
       },
-      broke: () => this.failLoad(),
+      broke: () => {
+        this.failLoad();
+        runInAction(() => {
+          if (this.reportPageState !== PageState.sucess) this.reportPageState = PageState.error;
+        });
+      },
     });
+  }
+
+  /** The request page's first load, once however often its start-up runs. */
+  startReportList(): void {
+    if (this.reportStarted) return;
+    this.reportStarted = true;
+    this.requestPatientReportList();
+  }
+
+  /** What the bar shows for a period: one day alone, or "start 至 end". */
+  static periodText(start: string, end: string): string {
+    return start === end ? start : `${start} 至 ${end}`;
+  }
+
+  /** The period sheet closed: with {"isSubmit": true} and both ends the bar shows the period and the list reloads. */
+  takePeriodResult(result: unknown): void {
+    const submitted = result !== null && typeof result === 'object' && (result as { isSubmit?: unknown }).isSubmit === true;
+    if (!submitted || !this.periodStart || !this.periodEnd) return;
+    this.periodsOfTime = IHPatientManagementViewModel.periodText(this.periodStart, this.periodEnd);
+    this.requestPatientReportList();
+  }
+
+  /** A request's detail closed: the request it hands back replaces its row. */
+  takeReportDetailResult(id: number | undefined, result: unknown): void {
+    const json = result !== null && typeof result === 'object' ? (result as { entityJson?: unknown }).entityJson : undefined;
+    if (json === undefined || json === null) return;
+    let entity: IHPatientReportItemEntity;
+    try {
+      entity = IHPatientReportItemEntity.fromJson(json);
+    } catch (e) {
+      LogUtil.d(`entityJson unreadable: ${String(e)}`);
+      return;
+    }
+    this.refuseReportPopReloadData(entity, this.reportList.findIndex((r) => r.id === id));
   }
 
   /** "一键接受": accepts every waiting request. */
@@ -175,6 +226,10 @@ export class IHPatientManagementViewModel {
         this.failLoad();
       },
     });
+  }
+
+  get isBatchRunning(): boolean {
+    return this.batchRunning;
   }
 
   isReceiving(id: number | undefined): boolean {
