@@ -111,6 +111,16 @@ const PatientRow = observer(function PatientRow({
   );
 });
 
+/** The search row's place in the index bar, drawn (not every device has the emoji's face). */
+function SearchMark() {
+  return (
+    <svg width="11" height="11" viewBox="0 0 12 12" aria-hidden="true" style={{ pointerEvents: 'none' }}>
+      <circle cx="5.2" cy="5.2" r="3.6" fill="none" stroke="currentColor" strokeWidth="1.4" />
+      <path d="M8 8 L10.6 10.6" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** The letters of the rows, "🔍" first and "#" last; touching or dragging over them jumps to that letter. */
 function IndexBar({
   letters,
@@ -125,9 +135,9 @@ function IndexBar({
   const bar = useRef<HTMLDivElement>(null);
   const pressed = useRef<string | null>(null);
   const at = (e: PointerEvent) => {
-    const el = document.elementFromPoint(e.clientX, e.clientY);
-    const letter = el instanceof HTMLElement ? el.dataset.letter : undefined;
-    if (!letter || !bar.current || !(el instanceof HTMLElement)) return;
+    const el = document.elementFromPoint(e.clientX, e.clientY)?.closest<HTMLElement>('button[data-letter]');
+    const letter = el?.dataset.letter;
+    if (!el || !letter || !bar.current) return;
     if (pressed.current === letter) return;
     pressed.current = letter;
     setTouched({ letter, top: el.getBoundingClientRect().top - bar.current.getBoundingClientRect().top });
@@ -167,7 +177,7 @@ function IndexBar({
             if (e.detail === 0) onLetter(letter);
           }}
         >
-          {letter}
+          {letter === SEARCH_TAG ? <SearchMark /> : letter}
         </button>
       ))}
       {touched && (
@@ -242,6 +252,7 @@ const IndexList = observer(function IndexList({
           return patient ? <PatientRow patient={patient} viewModel={viewModel} /> : null;
         }}
         fixedItemHeight={ROW_HEIGHT}
+        fixedGroupHeight={LETTER_HEADER_HEIGHT}
         increaseViewportBy={{ top: 320, bottom: 320 }}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
       />

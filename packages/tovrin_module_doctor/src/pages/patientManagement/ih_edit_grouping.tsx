@@ -74,7 +74,9 @@ const EditTop = observer(function EditTop({ viewModel }: { viewModel: IHEditGrou
   const group = viewModel.group;
   return (
     <>
-      <IHFormInputCell key={group?.groupId} text={group?.name ?? ''} inputCallBack={(t) => viewModel.setName(t)} />
+      <div className="eg-name">
+        <IHFormInputCell key={group?.groupId} text={group?.name ?? ''} inputCallBack={(t) => viewModel.setName(t)} />
+      </div>
       <div className="eg-band" />
       <MemberHeader viewModel={viewModel} />
       <button

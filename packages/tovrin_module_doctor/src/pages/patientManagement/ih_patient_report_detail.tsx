@@ -62,7 +62,9 @@ const Details = observer(function Details({ viewModel }: { viewModel: IHPatientR
       <div className="rd-gap" />
       {pictures.length > 0 && (
         <>
-          <IHNinePicture pictures={pictures} reservedWidth={20} />
+          <div className="rd-pictures">
+            <IHNinePicture pictures={pictures} reservedWidth={20} />
+          </div>
           <div className="rd-gap" />
         </>
       )}
@@ -95,7 +97,11 @@ const BottomBar = observer(function BottomBar({ viewModel }: { viewModel: IHPati
 });
 
 /** The body: the banner, the request and the bar that decides it. */
-export function IHPatientReportDetailWidget({ viewModel }: { viewModel: IHPatientReportDetaiViewModel }) {
+export const IHPatientReportDetailWidget = observer(function IHPatientReportDetailWidget({
+  viewModel,
+}: {
+  viewModel: IHPatientReportDetaiViewModel;
+}) {
   return (
     <div className="rd-body">
       <Banner viewModel={viewModel} />
@@ -107,7 +113,7 @@ export function IHPatientReportDetailWidget({ viewModel }: { viewModel: IHPatien
       <BottomBar viewModel={viewModel} />
     </div>
   );
-}
+});
 
 /** "患者报到详情": one registration request; accepting goes on to the patient, refusing hands the row back. */
 export function IHPatientReportDetail({ id }: { id: string }) {
