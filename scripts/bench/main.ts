@@ -9,9 +9,10 @@ import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
+import { workPointCharts } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists];
+const measurements: Measurement[] = [bundle, pageOpening, longLists, workPointCharts];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -7,8 +7,10 @@ import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as workPointDetails from './work_point_details.ts';
+import * as workPoints from './work_points.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
@@ -23,6 +25,8 @@ export const features: Feature[] = [
   patients,
   medicalRecords,
   workPointDetails,
+  workPoints,
+  quickReplies,
   frameworkFixtures,
   h5Pages,
 ];

@@ -41,7 +41,7 @@ describe('what goes on the wire', () => {
   it.each<[string, () => Promise<unknown>, string, string, string, unknown]>([
     [
       'getAllGroupPatients',
-      () => callback((s, f) => patients.getAllGroupPatients(s, f)),
+      () => callback((s, f) => void patients.getAllGroupPatients(s, f)),
       'GET',
       '/api/v1/es_search/patients/list_encrypt/',
       '',
@@ -250,7 +250,7 @@ describe('what goes on the wire', () => {
 
 describe('decoding', () => {
   it('reads the seeded groups; server rows have no local state', async () => {
-    const outcome = await callback<IHPatientGroupEntity[]>((s, f) => patients.getAllGroupPatients(s, f));
+    const outcome = await callback<IHPatientGroupEntity[]>((s, f) => void patients.getAllGroupPatients(s, f));
     if (!outcome.ok) throw new Error(outcome.error.message);
     const [all] = outcome.value;
     expect(all?.groupName).toBe('全部患者');
@@ -277,7 +277,7 @@ describe('decoding', () => {
         { group_name: '空值', patient_list: null },
       ],
     });
-    const outcome = await callback<IHPatientGroupEntity[]>((s, f) => patients.getAllGroupPatients(s, f));
+    const outcome = await callback<IHPatientGroupEntity[]>((s, f) => void patients.getAllGroupPatients(s, f));
     if (!outcome.ok) throw new Error(outcome.error.message);
     expect(outcome.value.map((g) => g.patientList)).toEqual([undefined, [], undefined]);
   });

@@ -36,16 +36,16 @@ export class IHPatientManagementModel {
     return NexoManager.instance;
   }
 
-  getAllGroupPatients(success: (list: IHPatientGroupEntity[]) => void, failure: Failure): void {
-    settle(
-      this.http.requestList<IHPatientGroupEntity>(
-        'IHPatientGroupEntity',
-        '/api/v1/es_search/patients/list_encrypt/',
-        failure,
-        success,
-      ),
+  /** Resolves when the request has ended, also after a transport failure, which calls neither callback. */
+  getAllGroupPatients(success: (list: IHPatientGroupEntity[]) => void, failure: Failure): Promise<void> {
+    const request = this.http.requestList<IHPatientGroupEntity>(
+      'IHPatientGroupEntity',
+      '/api/v1/es_search/patients/list_encrypt/',
       failure,
+      success,
     );
+    settle(request, failure);
+    return request.catch(() => undefined);
   }
 
   getReportNumber(success: (info: IHOrderCountInfo | null) => void, failure: Failure): void {

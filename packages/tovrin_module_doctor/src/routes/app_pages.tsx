@@ -4,7 +4,16 @@ import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
-import { readInt, readMapList, readMarkedOrNull, readText, readTextList, RouteArgumentError } from './route_args.ts';
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readMapList,
+  readMarkedOrNull,
+  readText,
+  readTextList,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -92,7 +101,10 @@ const IHSpecialConcern = lazyPage(() => import('../pages/patientManagement/ih_sp
 const IHReportApply = lazyPage(() => import('../pages/patientManagement/ih_report_apply.tsx'));
 const IHChooseDate = lazyPage(() => import('../pages/patientManagement/ih_choose_date.tsx'));
 const IHPatientReportDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_report_detail.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -127,7 +139,12 @@ function tableRows(): TableRow[] {
       'plain',
       (a) => (
         <IHSearchPatient
-          viewModel={readMarkedOrNull<IHEditGroupViewModel>(a, 'viewModel', EDIT_GROUP_VIEW_MODEL, 'IHEditGroupViewModel')}
+          viewModel={readMarkedOrNull<IHEditGroupViewModel>(
+            a,
+            'viewModel',
+            EDIT_GROUP_VIEW_MODEL,
+            'IHEditGroupViewModel',
+          )}
         />
       ),
     ],
@@ -167,7 +184,14 @@ function tableRows(): TableRow[] {
         />
       ),
     ],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
     ...fixtureRows(),
   ];
 }

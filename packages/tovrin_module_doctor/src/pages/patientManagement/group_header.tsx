@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
+import './group_header.css';
 
 export const HEADER_HEIGHT = 50;
 
@@ -18,10 +19,11 @@ export interface GroupHeaderProps {
 export const GroupHeader = memo(function GroupHeader(props: GroupHeaderProps) {
   const { title, countText, isOpen, groupIndex, onTap, floating = false } = props;
   return (
-    <div
+    <button
+      type="button"
       className="group-header"
-      role="button"
       aria-expanded={isOpen}
+      aria-label={countText === '' ? title : `${title} ${countText}`}
       data-testid={floating ? 'group-header-floating' : 'group-header'}
       data-group-index={groupIndex}
       onClick={() => onTap(props)}
@@ -34,6 +36,6 @@ export const GroupHeader = memo(function GroupHeader(props: GroupHeaderProps) {
       <span className="group-header-title">{title}</span>
       <span className="group-header-gap" />
       <span className="group-header-count">{countText}</span>
-    </div>
+    </button>
   );
 });

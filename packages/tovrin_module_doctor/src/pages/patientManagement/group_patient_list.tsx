@@ -1,4 +1,3 @@
-import { HybridContainer } from '@tovrin/platform';
 import { makeObservable, observable, ObservableMap, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -9,6 +8,7 @@ import { IHPatientItemWidget, ROW_HEIGHT } from '../../view/patientManagement/ih
 import { GroupHeader, HEADER_HEIGHT, type GroupHeaderProps } from './group_header.tsx';
 import { HoverHeaderVM } from './hover_header_vm.ts';
 import type { PatientManagementState } from './patient_management_state.ts';
+import './group_patient_list.css';
 
 /** Open group, floating-header band and its notifier. One group is open at a time. */
 export class GroupPatientListState {
@@ -61,13 +61,6 @@ export class GroupPatientListState {
 
 type Item = { kind: 'header'; group: number } | { kind: 'row'; group: number; row: number };
 
-function openPatientDetail(patient: IHPatientItemEntity): void {
-  void HybridContainer.instance.push('patientDetail', {
-    arguments: { patientId: String(patient.patientId ?? 0) },
-    withContainer: true,
-  });
-}
-
 export function FollowHeart({ followed }: { followed: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -113,33 +106,29 @@ const PatientRow = observer(function PatientRow({
 }) {
   const followed = page.isFollowed(patient.patientId);
   return (
-    <div className="patient-row-tap" onClick={() => openPatientDetail(patient)}>
-      <IHPatientItemWidget
-        name={patient.patientName}
-        portraitUrl={patient.patientPartrait}
-        age={patient.patientAge}
-        treatmentType={patient.source ?? 0}
-        sex={patient.patientGender ?? 1}
-        hiddenLine
-        desc={firstGroup ? `来自分组：${patient.groupName ?? ''}` : ''}
-        rightWidget={
-          <button
-            type="button"
-            className="follow-heart"
-            aria-pressed={followed}
-            aria-label={followed ? '取消特别关心' : '特别关心'}
-            data-testid="follow-heart"
-            data-patient-id={patient.patientId}
-            onClick={(e) => {
-              e.stopPropagation();
-              page.tapAttention(patient);
-            }}
-          >
-            <FollowHeart followed={followed} />
-          </button>
-        }
-      />
-    </div>
+    <IHPatientItemWidget
+      name={patient.patientName}
+      portraitUrl={patient.patientPartrait}
+      age={patient.patientAge}
+      treatmentType={patient.source ?? 0}
+      sex={patient.patientGender ?? 1}
+      hiddenLine
+      desc={firstGroup ? `来自分组：${patient.groupName ?? ''}` : ''}
+      onTap={() => page.openPatientDetail(patient)}
+      rightWidget={
+        <button
+          type="button"
+          className="follow-heart"
+          aria-pressed={followed}
+          aria-label="特别关心"
+          data-testid="follow-heart"
+          data-patient-id={patient.patientId}
+          onClick={() => page.tapAttention(patient)}
+        >
+          <FollowHeart followed={followed} />
+        </button>
+      }
+    />
   );
 });
 

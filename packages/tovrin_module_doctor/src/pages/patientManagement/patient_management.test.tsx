@@ -1,7 +1,11 @@
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { requests } from '@tovrin/sandbox_server';
-import { HybridContainer, Preferences } from '@tovrin/platform';
-import { render, screen } from '@testing-library/react';
+import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
+import { Preferences } from '@tovrin/platform';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Modal } from 'antd-mobile';
+import userEvent from '@testing-library/user-event';
+import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -9,10 +13,60 @@ import { NexoManager } from '../../api/nexo_manager.ts';
 import { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_item_widget.tsx';
 import { GroupPatientListState } from './group_patient_list.tsx';
-import { _qrCode, _showTip, PatientManagementState } from './patient_management_state.ts';
+import { StrictMode } from 'react';
+import { showAddGroupDialog } from './add_group_dialog.tsx';
+import { PatientManagement } from './patient_management.tsx';
+import { _showTip, PatientManagementState } from './patient_management_state.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
-afterEach(() => vi.restoreAllMocks());
+// No dialog outlives its test.
+afterEach(async () => {
+  act(() => Modal.clear());
+  await vi.waitFor(() => expect(document.querySelector('.ih-dialog-modal')).toBeNull());
+  vi.restoreAllMocks();
+});
+
+const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
+const ADD_PATH = '/api/v1/patient/groups/add/';
+
+/** Navigation that only records where the page went. */
+function recordingNavigation() {
+  const went: Array<[string, unknown]> = [];
+  const navigation: Navigation = {
+    push: (name, opts) => {
+      went.push([name, opts?.params ?? null]);
+      return Promise.resolve(undefined);
+    },
+    pop: () => went.push(['pop', null]),
+    toNativePage: (route, args) => {
+      went.push([`new container: ${route}`, args ?? null]);
+      return Promise.resolve(undefined);
+    },
+  };
+  return { navigation, went };
+}
+
+/** The sandbox's faults, with what the doctor reads for each (request styles with a failure callback). */
+const FAULTS: Array<[string, Omit<Fault, 'path'>, string]> = [
+  ['status 500', { status: 500 }, '服务器内部错误'],
+  ['status 503', { status: 503 }, '服务器挂了'],
+  ['a time-out', { delayMs: 1000 }, '连接超时'],
+  ['a reply that is not JSON', { body: '<html>bad gateway</html>', contentType: 'text/html' }, '未知错误'],
+  ['a failure code', { code: 400500, desc: '分组服务暂不可用', msg: '分组服务暂不可用' }, '分组服务暂不可用'],
+  ['a dropped connection', { drop: true }, '网络异常，请重试'],
+];
+
+/** Runs `fn` with the module manager's time-out cut short, so a delayed reply times out. */
+async function withShortTimeout<T>(fn: () => Promise<T>): Promise<T> {
+  const client = NexoManager.instance.httpClient!;
+  const before = client.defaults.timeout;
+  client.defaults.timeout = 200;
+  try {
+    return await fn();
+  } finally {
+    client.defaults.timeout = before;
+  }
+}
 
 const group = (name: string, ids: number[] | null) =>
   IHPatientGroupEntity.fromJson({
@@ -21,8 +75,8 @@ const group = (name: string, ids: number[] | null) =>
   });
 
 async function loaded(state: PatientManagementState) {
-  state._getData();
-  await vi.waitFor(() => expect(state.groups.length).toBeGreaterThan(0));
+  await state._getData();
+  expect(state.groups.length).toBeGreaterThan(0);
 }
 
 describe('the home list state', () => {
@@ -69,27 +123,67 @@ describe('the home list state', () => {
     expect(state.isFollowed(target?.patientId)).toBe(true);
   });
 
-  it('refuses an empty or blank group name and keeps the dialog', () => {
+  it('refuses only an empty group name, and sends a name of blanks as typed', async () => {
     const state = new PatientManagementState();
     const text = vi.spyOn(IHProgressHUD, 'showText');
-    for (const typed of ['', '   ']) {
-      state.setGroupName(typed);
-      expect(state.confirmAddGroup()).toBe(false);
-    }
-    expect(text.mock.calls).toEqual([['请输入分组名'], ['请输入分组名']]);
-    state.setGroupName('复诊提醒');
+    state.setGroupName('');
+    expect(state.confirmAddGroup()).toBe(false);
+    expect(text.mock.calls).toEqual([['请输入分组名']]);
+
+    state.setGroupName('   ');
     expect(state.confirmAddGroup()).toBe(true);
+    state._requestAddGrouping();
+    // The sandbox, like the server, refuses it; the refusal is what the doctor reads.
+    await vi.waitFor(() => expect(text.mock.calls).toEqual([['请输入分组名'], ['请输入分组名']]));
+    const sent = (await requests(sandbox().url)).filter((r) => r.path === ADD_PATH).map((r) => r.body);
+    expect(sent).toEqual([{ name: '   ' }]);
+    expect(state.groupName).toBe('   ');
   });
 
-  it('adds a group and opens its editor 200 ms later', async () => {
-    const opened: number[] = [];
-    const state = new PatientManagementState((id) => opened.push(id));
+  it('adds a group, forgets the name and opens its editor 200 ms later', async () => {
+    const { navigation, went } = recordingNavigation();
+    const state = new PatientManagementState(navigation);
     state.setGroupName(' 复诊提醒 ');
     state._requestAddGrouping();
+    await vi.waitFor(() => expect(went).toHaveLength(1), { timeout: 2000 });
+    expect(went[0]).toEqual(['editGrouping', { groupId: expect.any(Number) as number }]);
     expect(state.groupName).toBeUndefined();
-    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 2000 });
     await loaded(state);
     expect(state.groups.map((g) => g.groupName)).toContain('复诊提醒');
+  });
+
+  it.each(FAULTS)('keeps the typed group name after %s, says why, and offers it again', async (_name, fault, why) => {
+    await injectFault(sandbox().url, { path: ADD_PATH, ...fault, times: 1 });
+    const { navigation, went } = recordingNavigation();
+    const state = new PatientManagementState(navigation);
+    const text = vi.spyOn(IHProgressHUD, 'showText');
+    state.setGroupName('术后随访');
+    await withShortTimeout(async () => {
+      state._requestAddGrouping();
+      await vi.waitFor(() => expect(text).toHaveBeenCalled(), { timeout: 3000 });
+    });
+    expect(text.mock.calls).toEqual([[why]]);
+    expect(state.groupName).toBe('术后随访');
+    expect(went).toEqual([]);
+
+    showAddGroupDialog(state);
+    expect(await screen.findByPlaceholderText('请输入分组名')).toHaveValue('术后随访');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(went.map(([name]) => name)).toEqual(['editGrouping']), { timeout: 2000 });
+    expect(state.groupName).toBeUndefined();
+  });
+
+  it('takes the group name on one line: Return adds no line break and confirms nothing', async () => {
+    const state = new PatientManagementState();
+    showAddGroupDialog(state);
+    const field = await screen.findByPlaceholderText('请输入分组名');
+    // The dialog's mask takes no pointer until its opening animation ends; typing is what matters here.
+    await userEvent.setup({ pointerEventsCheck: 0 }).type(field, '复诊{Enter}提醒');
+    expect(field).toHaveValue('复诊提醒');
+    expect(state.groupName).toBe('复诊提醒');
+    expect((await requests(sandbox().url)).filter((r) => r.path === ADD_PATH)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(state.groupName).toBeUndefined();
   });
 
   it('shows the tip once per user id', async () => {
@@ -110,11 +204,64 @@ describe('the home list state', () => {
     [1, true],
   ])('with profession %i the QR code opens: %s', (profession, opens) => {
     updateSessionValues({ profession });
-    const push = vi.spyOn(HybridContainer.instance, 'push').mockResolvedValue(undefined);
+    const { navigation, went } = recordingNavigation();
     const text = vi.spyOn(IHProgressHUD, 'showText');
-    _qrCode();
-    expect(push.mock.calls).toEqual(opens ? [['qrcode']] : []);
+    new PatientManagementState(navigation)._qrCode();
+    expect(went).toEqual(opens ? [['new container: qrcode', null]] : []);
     expect(text.mock.calls).toEqual(opens ? [] : [['当前账号没有权限']]);
+  });
+});
+
+describe('the first load of the home list', () => {
+  it('is asked for once, by the page drawn twice over, and its groups replace the loading view', async () => {
+    updateSessionValues({ userId: 51 });
+    (await Preferences.getInstance()).setInt('51', 1);
+    render(
+      <StrictMode>
+        <PatientManagement />
+      </StrictMode>,
+    );
+    expect(screen.queryByTestId('patients-empty')).toBeNull();
+    expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
+    const asked = (await requests(sandbox().url)).map((r) => r.path);
+    expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
+  });
+
+  it('shows the loading view until the groups answer, then the groups', async () => {
+    await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
+    const state = new PatientManagementState();
+    state.startFirstLoad();
+    expect(state.pageState).toBe(PageState.loadding);
+    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    expect(state.hasData).toBe(true);
+  });
+
+  it.each(FAULTS)('after %s shows the error view, and a retry loads the groups', async (_name, fault) => {
+    await injectFault(sandbox().url, { path: LIST_PATH, ...fault, times: 1 });
+    const state = new PatientManagementState();
+    await withShortTimeout(async () => {
+      state.startFirstLoad();
+      await vi.waitFor(() => expect(state.pageState).toBe(PageState.error), { timeout: 3000 });
+    });
+    expect(state.groups).toEqual([]);
+    state.retry();
+    expect(state.pageState).toBe(PageState.loadding);
+    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    expect(state.hasData).toBe(true);
+  });
+
+  it('keeps the groups on screen when a later load fails', async () => {
+    const state = new PatientManagementState();
+    await loaded(state);
+    const before = state.groups;
+    for (const fault of [{ drop: true }, { code: 400500, msg: '患者列表暂时无法加载' }]) {
+      await injectFault(sandbox().url, { path: LIST_PATH, ...fault, times: 1 });
+      const reload = state._getData();
+      expect(state.pageState).toBe(PageState.sucess);
+      await reload;
+      expect(state.pageState).toBe(PageState.sucess);
+      expect(state.groups).toBe(before);
+    }
   });
 });
 

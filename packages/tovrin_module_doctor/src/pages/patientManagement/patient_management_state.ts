@@ -1,6 +1,8 @@
-import { HybridContainer, Preferences } from '@tovrin/platform';
+import { Preferences } from '@tovrin/platform';
 import { makeObservable, observable, observableRef, ObservableMap, runInAction } from 'mobx';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
+import { containerNavigation, type Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { RegexUtil } from '../../common/util/regex_util.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { ErrorEntity } from '../../data/base_entity.ts';
@@ -31,7 +33,12 @@ export async function _showTip(): Promise<boolean> {
 export class PatientManagementState {
   groups: IHPatientGroupEntity[] = [];
   reportCount = 0;
-  /** The add-group dialog's text; none while the box is empty. */
+  /**
+   * The loading view until the first load of the groups answers, then the groups (or the empty tip); the error
+   * view when no load has answered yet and the last one failed. A later failure keeps what is on screen.
+   */
+  pageState: PageState = PageState.initial;
+  /** The add-group dialog's text; none while the box is empty. Kept until an add succeeds. */
   groupName: string | undefined = undefined;
   /** Follow flag of each patient id, so that every row of a patient turns together. */
   readonly attentionById = new ObservableMap<number, boolean>();
@@ -42,8 +49,8 @@ export class PatientManagementState {
   /** Settles when the last count request has answered; its reply would dismiss a toast shown earlier. */
   private countSettled: Promise<void> = Promise.resolve();
 
-  constructor(private readonly openEditGrouping: (groupId: number) => void = defaultOpenEditGrouping) {
-    makeObservable(this, { groups: observableRef, reportCount: observable });
+  constructor(private readonly navigation: Navigation = containerNavigation) {
+    makeObservable(this, { groups: observableRef, reportCount: observable, pageState: observableRef });
   }
 
   get hasData(): boolean {
@@ -51,12 +58,17 @@ export class PatientManagementState {
     return this.groups.length > 0 && (first?.patientList?.length ?? 0) > 0;
   }
 
+  /** Whether an add-group request is under way: the add-group row ignores taps until it ends. */
+  get isAddingGroup(): boolean {
+    return this.addingGroup;
+  }
+
   private shows = 0;
   private loadedEarly = false;
 
   private load(): void {
     this._getReportCount();
-    this._getData();
+    void this._getData();
   }
 
   /** The first load starts with the page itself, without waiting for the container's first show. */
@@ -73,22 +85,47 @@ export class PatientManagementState {
     this.load();
   }
 
-  _getData(): void {
+  /** The error view's retry. */
+  retry(): void {
+    this.load();
+  }
+
+  private setPageState(value: PageState): void {
+    runInAction(() => {
+      this.pageState = value;
+    });
+  }
+
+  /** Resolves when the load has ended, whichever way. */
+  _getData(): Promise<void> {
     const seq = ++this.loadSeq;
-    new IHPatientManagementModel().getAllGroupPatients(
+    if (this.pageState !== PageState.sucess) this.setPageState(PageState.loadding);
+    let answered = false;
+    const failed = () => {
+      if (seq === this.loadSeq && this.pageState !== PageState.sucess) this.setPageState(PageState.error);
+    };
+    const request = new IHPatientManagementModel().getAllGroupPatients(
       (list) => {
+        answered = true;
         // Overlapping loads: the last answer wins, and it is the last one asked for.
         if (seq !== this.loadSeq) return;
         this.setGroups(list);
+        this.setPageState(PageState.sucess);
         IHProgressHUD.hideHUD();
         void this._showAutoAcceptReportTip();
       },
       (e: ErrorEntity) => {
+        answered = true;
+        failed();
         IHProgressHUD.hideHUD();
         // Every reply dismisses the toasts on screen: show the failure once the count has answered too.
         void this.countSettled.then(() => showZh(e.message));
       },
     );
+    // A transport failure reaches neither callback (the manager shows its own toast): the request just ends.
+    return request.then(() => {
+      if (!answered) failed();
+    });
   }
 
   setGroups(list: IHPatientGroupEntity[]): void {
@@ -165,25 +202,31 @@ export class PatientManagementState {
     this.groupName = text === '' ? undefined : text;
   }
 
-  /** Confirm of the add-group dialog: true when the dialog may close. A blank name is no name. */
+  /** Cancel of the add-group dialog: the doctor let the name go. */
+  cancelAddGroup(): void {
+    this.groupName = undefined;
+  }
+
+  /** Confirm of the add-group dialog: true when the dialog may close. Only an empty box is refused. */
   confirmAddGroup(): boolean {
-    if (this.groupName === undefined || this.groupName.trim() === '') {
+    if (this.groupName === undefined) {
       IHProgressHUD.showText('请输入分组名');
       return false;
     }
     return true;
   }
 
+  /** Sends the name as typed; it stays in the state until the add succeeds, so a failure loses nothing. */
   _requestAddGrouping(): void {
-    const name = this.groupName?.trim();
-    this.groupName = undefined;
-    if (!name || this.addingGroup) return;
+    const name = this.groupName;
+    if (name === undefined || this.addingGroup) return;
     this.addingGroup = true;
     IHProgressHUD.showLoadingText();
     new IHPatientManagementModel().addGroup(
       name,
       (group) => {
         this.addingGroup = false;
+        this.groupName = undefined;
         // A success without the new group opens nothing: there is no group to edit.
         if (!group || group.groupId === undefined) {
           IHProgressHUD.hideHUD();
@@ -192,7 +235,7 @@ export class PatientManagementState {
         const groupId = group.groupId;
         setTimeout(() => {
           IHProgressHUD.hideHUD();
-          this.openEditGrouping(groupId);
+          void this.navigation.push('editGrouping', { params: { groupId } });
         }, 200);
       },
       (e: ErrorEntity) => {
@@ -201,18 +244,28 @@ export class PatientManagementState {
       },
     );
   }
-}
 
-function defaultOpenEditGrouping(groupId: number): void {
-  void HybridContainer.instance.push('editGrouping', { arguments: { groupId } });
-}
-
-/** "二维码" and "我的二维码": refused for professions 3 and 4. */
-export function _qrCode(): void {
-  const profession = Number(SessionValues.profession);
-  if (profession === 3 || profession === 4) {
-    IHProgressHUD.showText('当前账号没有权限');
-    return;
+  /** "二维码" and "我的二维码": refused for professions 3 and 4. */
+  _qrCode(): void {
+    const profession = Number(SessionValues.profession);
+    if (profession === 3 || profession === 4) {
+      IHProgressHUD.showText('当前账号没有权限');
+      return;
+    }
+    void this.navigation.toNativePage('qrcode');
   }
-  void HybridContainer.instance.push('qrcode');
+
+  /** The search box opens the search over all patients in this container. */
+  openSearch(): void {
+    void this.navigation.push('searchPatientForAll');
+  }
+
+  /** The tiles and "分组管理" open their pages in a container of their own. */
+  openInNewContainer(name: 'groupingManagement' | 'reportApply' | 'specialConcern' | 'sendGroupMessage'): void {
+    void this.navigation.toNativePage(name);
+  }
+
+  openPatientDetail(patient: IHPatientItemEntity): void {
+    void this.navigation.toNativePage('patientDetail', { patientId: String(patient.patientId ?? 0) });
+  }
 }

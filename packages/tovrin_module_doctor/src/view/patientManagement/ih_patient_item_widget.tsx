@@ -17,6 +17,11 @@ export interface IHPatientItemWidgetProps {
   sex?: number;
   /** 0 no label, 1 offline registration, other values (or none) online consultation. */
   treatmentType?: number;
+  /**
+   * Makes the portrait and the lines one button (named by what they show); the end controls stay buttons of
+   * their own beside it, never inside it.
+   */
+  onTap?: () => void;
 }
 
 export const ROW_HEIGHT = 64;
@@ -26,7 +31,7 @@ function treatmentLabel(type: number | undefined): string {
   return type === 1 ? '(线下报到)' : '(线上问诊)';
 }
 
-/** The one-patient row of every patient list; lists wrap it in their own tap handling. */
+/** The one-patient row of every patient list; a list that opens the patient passes `onTap`. */
 export const IHPatientItemWidget = memo(function IHPatientItemWidget({
   name,
   portraitUrl,
@@ -37,16 +42,16 @@ export const IHPatientItemWidget = memo(function IHPatientItemWidget({
   rightWidget,
   sex,
   treatmentType,
+  onTap,
 }: IHPatientItemWidgetProps) {
   const male = sex === 1;
-  return (
-    <div className={hiddenLine ? 'ih-patient-item hidden-line' : 'ih-patient-item'} data-testid="patient-row">
-      {leftWidget}
-      <div className="ih-patient-item-portrait">
+  const content = (
+    <>
+      <span className="ih-patient-item-portrait">
         <IHImageWidget url={portraitUrl ?? ''} width={40} height={40} radius={20} placeholder="default_patient_head" />
-      </div>
-      <div className="ih-patient-item-main">
-        <div className="ih-patient-item-line">
+      </span>
+      <span className="ih-patient-item-main">
+        <span className="ih-patient-item-line">
           <span className="ih-patient-item-name">{Utils.truncatedName(name)}</span>
           <img
             className="ih-patient-item-sex"
@@ -56,9 +61,21 @@ export const IHPatientItemWidget = memo(function IHPatientItemWidget({
           />
           <span className="ih-patient-item-age">{age ?? ''}</span>
           <span className="ih-patient-item-type">{treatmentLabel(treatmentType)}</span>
-        </div>
-        {desc !== undefined && <div className="ih-patient-item-desc">{desc}</div>}
-      </div>
+        </span>
+        {desc !== undefined && <span className="ih-patient-item-desc">{desc}</span>}
+      </span>
+    </>
+  );
+  return (
+    <div className={hiddenLine ? 'ih-patient-item hidden-line' : 'ih-patient-item'} data-testid="patient-row">
+      {leftWidget}
+      {onTap ? (
+        <button type="button" className="ih-patient-item-tap" onClick={onTap}>
+          {content}
+        </button>
+      ) : (
+        content
+      )}
       {rightWidget}
     </div>
   );
