@@ -4,7 +4,8 @@ import { injectFault, resetSandbox, sandboxRequests } from './support/host.ts';
 import { openPage, PATIENT_PAGE_COLOURS, sandboxGet, titleBar, toastSaying } from './support/patients.ts';
 
 const GROUP = 101;
-const row = (frame: FrameLocator, id: string) => frame.locator(`[data-testid="choose-patient-row"][data-patient-id="${id}"]`);
+const row = (frame: FrameLocator, id: string) =>
+  frame.locator(`[data-testid="choose-patient-row"][data-patient-id="${id}"]`);
 
 /** The first patients of the picker who are not members yet. */
 async function freeRows(frame: FrameLocator, count: number): Promise<string[]> {
@@ -73,7 +74,10 @@ test('a refused save keeps the picker with its ticks', async ({ page, request })
   await expect(row(frame, first!)).toHaveAttribute('aria-checked', 'true');
 });
 
-test('the group chooser from the host: tick a group, "确定", the sandbox holds the groups', async ({ page, request }, info) => {
+test('the group chooser from the host: tick a group, "确定", the sandbox holds the groups', async ({
+  page,
+  request,
+}, info) => {
   const patientId = '10001';
   const detail = await sandboxGet<{ group_info: Array<{ group_id: number; group_name: string }> }>(
     request,
@@ -95,16 +99,25 @@ test('the group chooser from the host: tick a group, "确定", the sandbox holds
   await frame.getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('open-result')).toContainText('"isConfirm":true');
 
-  const put = (await sandboxRequests(request)).filter((r) => r.path === `/api/v1/patient/patients/${patientId}/change_groups/`);
+  const put = (await sandboxRequests(request)).filter(
+    (r) => r.path === `/api/v1/patient/patients/${patientId}/change_groups/`,
+  );
   const sent = (put.at(-1)?.body as { group_ids: number[] }).group_ids;
   const expected = [...groups.filter((g) => g.name !== '未分组').map((g) => g.group_id), targetId];
   expect(sent).toEqual(expected);
-  const after = await sandboxGet<{ group_info: Array<{ group_id: number }> }>(request, `/api/v2/patient/patients/${patientId}/`);
+  const after = await sandboxGet<{ group_info: Array<{ group_id: number }> }>(
+    request,
+    `/api/v2/patient/patients/${patientId}/`,
+  );
   expect(after.group_info.map((g) => g.group_id).sort()).toEqual([...expected].sort());
 });
 
 test('a refused change of groups keeps the chooser and says why', async ({ page, request }) => {
-  await injectFault(request, { path: '/api/v1/patient/patients/10002/change_groups/', code: 400500, desc: '分组设置失败，请稍后再试' });
+  await injectFault(request, {
+    path: '/api/v1/patient/patients/10002/change_groups/',
+    code: 400500,
+    desc: '分组设置失败，请稍后再试',
+  });
   const frame = await openPage(page, 'chooseGroup', { patientId: '10002', groups: [] });
   const rows = frame.getByTestId('choose-group-row');
   await rows.first().click();

@@ -83,7 +83,12 @@ test('a refused delete keeps its row and says why; a refused save keeps the edit
   const frame = await openPage(page, 'groupingManagement');
   await expect(groupRow(frame, '慢阻肺')).toBeVisible();
   const id = await groupRow(frame, '慢阻肺').getAttribute('data-group-id');
-  await injectFault(request, { path: `/api/v1/patient/groups/${id}/`, method: 'DELETE', code: 400500, desc: '分组中还有患者待处理，暂不能删除' });
+  await injectFault(request, {
+    path: `/api/v1/patient/groups/${id}/`,
+    method: 'DELETE',
+    code: 400500,
+    desc: '分组中还有患者待处理，暂不能删除',
+  });
   await groupRow(frame, '慢阻肺').getByRole('button', { name: '删除分组慢阻肺' }).click();
   await frame.getByRole('button', { name: '确认' }).click();
   await expect(toastSaying(frame, '分组中还有患者待处理，暂不能删除')).toBeVisible();

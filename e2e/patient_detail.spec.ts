@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
 import { injectFault, nativeScreen, resetSandbox, sandboxRequests, shownToast } from './support/host.ts';
-import { backButton, openHome, openPage, PATIENT_PAGE_COLOURS, sandboxGet, titleBar, toastSaying } from './support/patients.ts';
+import {
+  backButton,
+  openHome,
+  openPage,
+  PATIENT_PAGE_COLOURS,
+  sandboxGet,
+  titleBar,
+  toastSaying,
+} from './support/patients.ts';
 
 interface Detail {
   patient_id: number;
@@ -37,19 +45,25 @@ test('the detail from the home list: follow, groups, the host screens, and the r
   await expect(titleBar(frame)).toContainText('患者详情');
   await expect(frame.locator('.pd-patient-name')).toBeVisible();
 
-  const id = (await sandboxRequests(request)).find((r) => /^\/api\/v2\/patient\/patients\/\d+\/$/.test(r.path))?.path.split('/')[5];
+  const id = (await sandboxRequests(request))
+    .find((r) => /^\/api\/v2\/patient\/patients\/\d+\/$/.test(r.path))
+    ?.path.split('/')[5];
   const detail = await sandboxGet<Detail>(request, `/api/v2/patient/patients/${id}/`);
   await expect(frame.locator('.pd-patient-name')).toHaveText(detail.name);
   expect(name.replace('...', '')).toBe(detail.name.slice(0, name.replace('...', '').length));
   await expect(frame.locator('.pd-patient-phone')).toHaveText(detail.phone_num);
   const groupsCell = frame.getByRole('button', { name: /所属分组/ });
-  await expect(groupsCell.getByTestId('ih-form-cell-text')).toHaveText(detail.group_info.map((g) => g.group_name).join('、'));
+  await expect(groupsCell.getByTestId('ih-form-cell-text')).toHaveText(
+    detail.group_info.map((g) => g.group_name).join('、'),
+  );
   await page.getByTestId('phone').screenshot({ path: info.outputPath('patient-detail.png') });
   await expectAccessible(page, PATIENT_PAGE_COLOURS);
 
   // The heart, on and off (or off and on), with its toasts.
   const heart = frame.getByTestId('detail-heart');
-  const texts = detail.is_attention ? ['取消特别关心成功', '设置特别关心成功'] : ['设置特别关心成功', '取消特别关心成功'];
+  const texts = detail.is_attention
+    ? ['取消特别关心成功', '设置特别关心成功']
+    : ['设置特别关心成功', '取消特别关心成功'];
   await heart.click();
   await expect(toastSaying(frame, texts[0]!)).toBeVisible();
   await expect(heart).toHaveAttribute('aria-pressed', String(!detail.is_attention));
@@ -85,14 +99,20 @@ test('back hands the opener whether the patient is no longer followed', async ({
   await frame.getByTestId('detail-heart').click();
   await expect(frame.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', String(!before.is_attention));
   await backButton(frame).click();
-  await expect(page.getByTestId('open-result')).toHaveText(`patientDetail closed with {"isAttention":${before.is_attention}}`);
+  await expect(page.getByTestId('open-result')).toHaveText(
+    `patientDetail closed with {"isAttention":${before.is_attention}}`,
+  );
 });
 
 test('a refused follow keeps the heart; a failed load leaves the page empty and the chat still opens', async ({
   page,
   request,
 }) => {
-  await injectFault(request, { path: '/api/v1/patient/patients/10003/change_attention/', code: 400500, desc: '操作过于频繁' });
+  await injectFault(request, {
+    path: '/api/v1/patient/patients/10003/change_attention/',
+    code: 400500,
+    desc: '操作过于频繁',
+  });
   let frame = await openPage(page, 'patientDetail', { patientId: '10003' });
   const heart = frame.getByTestId('detail-heart');
   const pressed = await heart.getAttribute('aria-pressed');

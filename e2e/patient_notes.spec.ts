@@ -3,7 +3,15 @@ import { expectAccessible } from './support/a11y.ts';
 import { injectFault, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture } from './support/media.ts';
 import { sandboxUrl } from './support/env.ts';
-import { backButton, openHome, openPage, PATIENT_PAGE_COLOURS, sandboxGet, titleBar, toastSaying } from './support/patients.ts';
+import {
+  backButton,
+  openHome,
+  openPage,
+  PATIENT_PAGE_COLOURS,
+  sandboxGet,
+  titleBar,
+  toastSaying,
+} from './support/patients.ts';
 
 /** A patient without notes in the seed. */
 const PATIENT = '10002';
@@ -16,7 +24,9 @@ async function addPictures(page: Page, frame: FrameLocator) {
     ['化验单.jpg', '#4DBA75'],
   ] as const) {
     await frame.getByRole('button', { name: '添加照片' }).click();
-    await chooseFiles(page, frame.getByText('相册', { exact: true }), [await drawPicture(page, name, { color, label: name })]);
+    await chooseFiles(page, frame.getByText('相册', { exact: true }), [
+      await drawPicture(page, name, { color, label: name }),
+    ]);
   }
   await expect(frame.getByTestId('select-picture-counter')).toHaveText('2/9');
 }
@@ -83,7 +93,12 @@ test('a refused upload keeps the text and the pictures; a refused delete keeps t
 
   const [note] = await sandboxGet<Array<{ id: number }>>(request, `/api/v1/patient/remarks/?patient_id=${PATIENT}`);
   const detail = await openPage(page, 'patientDetail', { patientId: PATIENT });
-  await injectFault(request, { path: `/api/v1/patient/remarks/${note?.id}/`, method: 'DELETE', code: 400500, desc: '备注暂时无法删除' });
+  await injectFault(request, {
+    path: `/api/v1/patient/remarks/${note?.id}/`,
+    method: 'DELETE',
+    code: 400500,
+    desc: '备注暂时无法删除',
+  });
   await detail.getByTestId('note-row').first().getByRole('button', { name: '删除备注' }).click();
   await detail.getByRole('button', { name: '确认' }).click();
   await expect(toastSaying(detail, '备注暂时无法删除')).toBeVisible();
@@ -111,7 +126,10 @@ test('followed patients: 20, then the rest on a pull-up, "-到底拉-"; hearts a
   page,
   request,
 }, info) => {
-  const followed = await sandboxGet<unknown[]>(request, '/api/v1/es_search/patients/attention_encrypt/?page=1&limit=100');
+  const followed = await sandboxGet<unknown[]>(
+    request,
+    '/api/v1/es_search/patients/attention_encrypt/?page=1&limit=100',
+  );
   const frame = await openHome(page);
   await frame.getByTestId('tile-特别关心').click();
   await expect(titleBar(frame)).toContainText('特别关心');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
+import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
@@ -12,7 +13,7 @@ import { formatTable } from './table.ts';
 import { workPointCharts } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists, workPointCharts];
+const measurements: Measurement[] = [bundle, pageOpening, longLists, groupPages, workPointCharts];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -1,7 +1,7 @@
 import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridge/protocol.ts';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
-import { hostAccount } from './channels/index.ts';
+import { signInHostServices } from './channels/index.ts';
 import { maskSecrets } from './bridge/mask.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
@@ -76,8 +76,7 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
     }
     const args: JsonObject = { ...sessionArguments(session), ...(parsed.value ?? {}) };
     // The host's own services (picture upload) take the session it signed the doctor in with.
-    hostAccount.baseUrl = session.baseUrl;
-    hostAccount.token = session.token;
+    signInHostServices(session.baseUrl, session.token);
     setMessage(null);
     bridge.openPage(name, args).then(
       (result) => setMessage({ text: `${name} closed with ${JSON.stringify(maskSecrets(result))}`, failed: false }),

@@ -31,7 +31,12 @@ export const channels: ChannelTable = {
 };
 
 /** The host's own sign-in, for its services: the sandbox, with the token of the last page the host opened. */
-export const hostAccount: HostAccount = { baseUrl: sandboxUrl, token: 'sandbox-doctor-token' };
+const hostAccount: HostAccount = { baseUrl: sandboxUrl, token: 'sandbox-doctor-token' };
+
+export function signInHostServices(baseUrl: string, token: string): void {
+  hostAccount.baseUrl = baseUrl;
+  hostAccount.token = token;
+}
 
 export async function invokeChannel(
   table: ChannelTable,

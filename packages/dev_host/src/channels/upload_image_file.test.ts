@@ -15,7 +15,10 @@ const picture = (text: string) => new File([text], `${text}.png`, { type: 'image
 describe('the dev host’s uploadImageFile', () => {
   it('uploads the pictures beside the call and answers their URLs in the order of the paths', async () => {
     const handler = uploadImageFile(() => ({ baseUrl: sandbox.url, token: 'sandbox-doctor-token' }));
-    const reply = (await handler({ images: ['blob:b', 'blob:a'] }, { 'blob:a': picture('a'), 'blob:b': picture('b') })) as {
+    const reply = (await handler(
+      { images: ['blob:b', 'blob:a'] },
+      { 'blob:a': picture('a'), 'blob:b': picture('b') },
+    )) as {
       images: string[];
     };
     expect(reply.images).toHaveLength(2);

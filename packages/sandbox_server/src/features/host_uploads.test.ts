@@ -20,7 +20,11 @@ describe("the host's picture upload", () => {
     expect(data.urls).toHaveLength(2);
     expect(await (await fetch(data.urls[0]!)).text()).toBe('first');
     expect(await (await fetch(data.urls[1]!)).text()).toBe('second');
-    const note = await call('POST', '/api/v1/patient/remarks/', { patient_id: '10001', remark: '复查', pictures: data.urls });
+    const note = await call('POST', '/api/v1/patient/remarks/', {
+      patient_id: '10001',
+      remark: '复查',
+      pictures: data.urls,
+    });
     expect(note.data).toMatchObject({ pictures: data.urls });
   });
 

@@ -28,7 +28,9 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const origin = ctx.originOf(request);
     const urls: string[] = [];
     try {
-      for await (const part of request.parts({ limits: { files: HOST_UPLOAD_MAX_FILES, fileSize: 20 * 1024 * 1024 } })) {
+      for await (const part of request.parts({
+        limits: { files: HOST_UPLOAD_MAX_FILES, fileSize: 20 * 1024 * 1024 },
+      })) {
         if (part.type !== 'file') continue;
         const extension = EXTENSIONS[part.mimetype];
         const bytes = await part.toBuffer();

@@ -16,7 +16,8 @@ import {
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 
 const done = (sub: Subscription | undefined) => vi.waitFor(() => expect(sub?.closed).toBe(true));
-const row = (id: number, name?: string) => IHPatientItemEntity.fromJson({ patient_id: id, patient_name: name, source: 1 });
+const row = (id: number, name?: string) =>
+  IHPatientItemEntity.fromJson({ patient_id: id, patient_name: name, source: 1 });
 
 describe('_handleList', () => {
   it('files names by the letter of their pinyin, "#" last, a header on the first of each run', async () => {
@@ -95,7 +96,9 @@ describe('the patient picker', () => {
     await done(vm.requestEditGroupingInfo(101, [m1!, m2!]));
     const order = [z, y, m1, m2].map((p) => p?.patientId);
     const saved = (await requests(sandbox().url)).filter((r) => r.path === MODIFY && r.body).at(-1);
-    expect(saved?.body).toEqual({ patient_info: [z, y, m1, m2].map((p) => ({ patient_id: p?.patientId, source: p?.source })) });
+    expect(saved?.body).toEqual({
+      patient_info: [z, y, m1, m2].map((p) => ({ patient_id: p?.patientId, source: p?.source })),
+    });
     expect(steps).toHaveLength(1);
     expect((steps[0]?.params as IHPatientItemEntity[]).map((p) => p.patientId)).toEqual(order);
   });

@@ -127,7 +127,10 @@ export class IHChoosePatientViewModel {
    * Loads the rows (all the doctor's patients, or those whose name holds `searchName`), marks the members and the
    * ticked ones, and orders them by letter. Only the answer to the latest request is shown.
    */
-  requestAllPatientList(currentMembers: IHPatientItemEntity[] | undefined, searchName?: string): Subscription | undefined {
+  requestAllPatientList(
+    currentMembers: IHPatientItemEntity[] | undefined,
+    searchName?: string,
+  ): Subscription | undefined {
     if (!currentMembers) return undefined;
     const seq = ++this.loadSeq;
     const params: AllPatientListParams = {};

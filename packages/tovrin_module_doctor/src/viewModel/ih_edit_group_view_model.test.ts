@@ -28,7 +28,9 @@ async function editor(groupId = GROUP) {
 
 /** The bodies of the saves the sandbox handled (one it answered with a fault carries none). */
 const saves = async () =>
-  (await requests(sandbox().url)).filter((r) => r.path === MODIFY && r.body !== null && r.body !== undefined).map((r) => r.body);
+  (await requests(sandbox().url))
+    .filter((r) => r.path === MODIFY && r.body !== null && r.body !== undefined)
+    .map((r) => r.body);
 const ids = (list: IHPatientItemEntity[] | undefined) => (list ?? []).map((p) => p.patientId);
 
 describe('the group editor', () => {
@@ -51,7 +53,9 @@ describe('the group editor', () => {
     expect(vm.hasUnsavedName).toBe(false);
     const [body] = (await saves()) as Array<{ name: string; patient_info: unknown[] }>;
     expect(body?.name).toBe('高血压随访二组');
-    expect(body?.patient_info).toEqual(vm.group?.patientInfo?.map((p) => ({ patient_id: p.patientId, source: p.source })));
+    expect(body?.patient_info).toEqual(
+      vm.group?.patientInfo?.map((p) => ({ patient_id: p.patientId, source: p.source })),
+    );
     await vi.waitFor(() => expect(steps).toEqual([{ how: 'pop', name: '', params: '高血压随访二组' }]));
   });
 

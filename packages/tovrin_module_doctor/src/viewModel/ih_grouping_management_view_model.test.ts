@@ -125,7 +125,8 @@ describe('the group list', () => {
 describe("choosing a patient's groups", () => {
   const PATIENT = '10001';
   const CHANGE = `/api/v1/patient/patients/${PATIENT}/change_groups/`;
-  const chosen = (groupId: number, name: string) => IHGroupingItemEntity.fromJson({ group_id: groupId, name, isSelected: true });
+  const chosen = (groupId: number, name: string) =>
+    IHGroupingItemEntity.fromJson({ group_id: groupId, name, isSelected: true });
 
   async function chooser() {
     const { navigation, steps } = recordingNavigation();

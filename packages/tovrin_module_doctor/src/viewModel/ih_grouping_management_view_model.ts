@@ -6,6 +6,7 @@ import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx
 import { RegexUtil } from '../common/util/regex_util.ts';
 import { IHGroupingItemEntity } from '../entity/ih_grouping_item_entity.ts';
 import { IHGroupingManagementModel } from '../model/ih_grouping_management_model.ts';
+import { GroupNameDraft } from './group_name_draft.ts';
 import { LoadState } from './load_state.ts';
 import { listenOnce } from './request_stream.ts';
 
@@ -22,7 +23,7 @@ export let editingIndex = 0;
  * The group list of the group management page and, in an instance of its own, of the choose-group page. The list
  * redraws only when the number of groups changes; a row redraws when the group at its position is replaced.
  */
-export class IHGroupingManagementViewModel {
+export class IHGroupingManagementViewModel extends GroupNameDraft {
   readonly model = new IHGroupingManagementModel();
   /** The patient whose groups are chosen (choose-group page only). */
   patientId: string | undefined = undefined;
@@ -30,8 +31,6 @@ export class IHGroupingManagementViewModel {
   /** Emits true after each successful add. */
   readonly groupAdded = new BehaviorSubject<boolean>(false);
   addedGroupId: number | undefined = undefined;
-  /** The add dialog's text; absent while the field is empty. Kept until an add succeeds. */
-  groupName: string | undefined = undefined;
   loadState: LoadState = LoadState.idle;
   /** The loading view until a first list has come, the error view when none came and the last load failed. */
   pageState: PageState = PageState.initial;
@@ -54,6 +53,7 @@ export class IHGroupingManagementViewModel {
   private openedGroupId: number | undefined = undefined;
 
   constructor(private readonly navigation: Navigation = containerNavigation) {
+    super();
     makeObservable(this, { count: observable, loadState: observable, pageState: observableRef });
   }
 
@@ -133,12 +133,11 @@ export class IHGroupingManagementViewModel {
 
   // ---- adding a group ----
 
-  setGroupName(text: string): void {
-    this.groupName = text === '' ? undefined : text;
-  }
-
-  cancelAddGroup(): void {
-    this.groupName = undefined;
+  /** The add dialog's confirm, once it has closed: the loading toast, then the add. */
+  addGroup(): void {
+    if (this.adding) return;
+    IHProgressHUD.showLoadingText();
+    this.requestAddGrouping();
   }
 
   /** Sends the name as typed; it stays until the add succeeds, so a failed add loses nothing. */

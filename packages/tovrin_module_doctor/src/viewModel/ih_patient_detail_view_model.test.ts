@@ -113,9 +113,11 @@ describe('the patient detail', () => {
     expect(steps[0]).toMatchObject({ how: 'push', name: 'chooseGroup', params: { patientId: '10006' } });
     const groups = (steps[0]?.params as { groups: unknown[] }).groups;
     expect(groups.every((g) => (g as { isSelected: boolean }).isSelected)).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
-    const asked = (await requests(sandbox().url)).filter((r) => r.path === detailPath('10006'));
-    expect(asked).toHaveLength(loads);
+    const asked = async () => (await requests(sandbox().url)).filter((r) => r.path === detailPath('10006')).length;
+    await vi.waitFor(async () => expect(await asked()).toBe(loads));
+    // Nothing more follows.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await asked()).toBe(loads);
   });
 
   it('opens the host screens with the patient id, and the chat with "" while no detail is held', async () => {

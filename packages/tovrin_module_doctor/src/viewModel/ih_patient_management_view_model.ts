@@ -144,6 +144,12 @@ export class IHPatientManagementViewModel {
     this.requestPatientReportList();
   }
 
+  /** The period sheet's "完成": the dates of the next load (the bar changes with the reload that follows). */
+  setPeriod(start: string | undefined, end: string | undefined): void {
+    this.periodStart = start;
+    this.periodEnd = end;
+  }
+
   /** What the bar shows for a period: one day alone, or "start 至 end". */
   static periodText(start: string, end: string): string {
     return start === end ? start : `${start} 至 ${end}`;
@@ -151,7 +157,8 @@ export class IHPatientManagementViewModel {
 
   /** The period sheet closed: with {"isSubmit": true} and both ends the bar shows the period and the list reloads. */
   takePeriodResult(result: unknown): void {
-    const submitted = result !== null && typeof result === 'object' && (result as { isSubmit?: unknown }).isSubmit === true;
+    const submitted =
+      result !== null && typeof result === 'object' && (result as { isSubmit?: unknown }).isSubmit === true;
     if (!submitted || !this.periodStart || !this.periodEnd) return;
     this.periodsOfTime = IHPatientManagementViewModel.periodText(this.periodStart, this.periodEnd);
     this.requestPatientReportList();
@@ -159,7 +166,8 @@ export class IHPatientManagementViewModel {
 
   /** A request's detail closed: the request it hands back replaces its row. */
   takeReportDetailResult(id: number | undefined, result: unknown): void {
-    const json = result !== null && typeof result === 'object' ? (result as { entityJson?: unknown }).entityJson : undefined;
+    const json =
+      result !== null && typeof result === 'object' ? (result as { entityJson?: unknown }).entityJson : undefined;
     if (json === undefined || json === null) return;
     let entity: IHPatientReportItemEntity;
     try {
@@ -168,7 +176,10 @@ export class IHPatientManagementViewModel {
       LogUtil.d(`entityJson unreadable: ${String(e)}`);
       return;
     }
-    this.refuseReportPopReloadData(entity, this.reportList.findIndex((r) => r.id === id));
+    this.refuseReportPopReloadData(
+      entity,
+      this.reportList.findIndex((r) => r.id === id),
+    );
   }
 
   /** "一键接受": accepts every waiting request. */
@@ -286,7 +297,8 @@ export class IHPatientManagementViewModel {
 
   /** The detail closed with {"isAttention": true}: the patient is no longer followed, so his row goes. */
   takeDetailResult(patientId: number | undefined, result: unknown): void {
-    const gone = result !== null && typeof result === 'object' && (result as { isAttention?: unknown }).isAttention === true;
+    const gone =
+      result !== null && typeof result === 'object' && (result as { isAttention?: unknown }).isAttention === true;
     if (!gone) return;
     this.deleteItem(this.concernList.findIndex((p) => p.patientId === patientId));
   }

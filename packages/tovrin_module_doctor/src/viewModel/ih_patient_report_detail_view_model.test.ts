@@ -6,7 +6,11 @@ import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx
 import { NexoManager } from '../api/nexo_manager.ts';
 import { IHPatientReportItemEntity } from '../entity/ih_patient_report_item_entity.ts';
 import { IHPatientManagementViewModel } from './ih_patient_management_view_model.ts';
-import { DECISION_DELAY_MS, IHPatientReportDetaiViewModel, needsNotice } from './ih_patient_report_detail_view_model.ts';
+import {
+  DECISION_DELAY_MS,
+  IHPatientReportDetaiViewModel,
+  needsNotice,
+} from './ih_patient_report_detail_view_model.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 afterEach(() => vi.restoreAllMocks());
@@ -123,7 +127,9 @@ describe('the period of the request list', () => {
       await done(vm.requestPatientReportList());
     }
     await vi.waitFor(async () => {
-      const asked = (await requests(sandbox().url)).filter((r) => r.path === '/api/v1/patient/patients/patient_register/');
+      const asked = (await requests(sandbox().url)).filter(
+        (r) => r.path === '/api/v1/patient/patients/patient_register/',
+      );
       expect(asked.map((r) => r.rawQuery)).toEqual([query]);
     });
   });

@@ -7,7 +7,9 @@ import { PERMISSION_REFUSED_TEXT } from '../../common/util/permission_top_pop.ts
 import { CircularImage } from './widget_circular_image.tsx';
 import { SelectPictureGridView } from './widget_select_picture.tsx';
 
-const browser = vi.hoisted(() => ({ show: vi.fn((_pictures: readonly string[], _index?: number) => Promise.resolve()) }));
+const browser = vi.hoisted(() => ({
+  show: vi.fn((_pictures: readonly string[], _index?: number) => Promise.resolve()),
+}));
 vi.mock('tovrin_package_common/widgets/ih_photo_browser.tsx', () => ({ showPhotoBrowser: browser.show }));
 
 afterEach(() => {
@@ -86,7 +88,8 @@ describe('the picture selection grid', () => {
     expect(shot).toHaveBeenCalledWith({ accept: 'image/*', capture: 'environment' });
     await waitFor(() => expect(counterText()).toBe('8/9'));
     expect(onChanged).toHaveBeenLastCalledWith([...urls(8).slice(2), ninth, camera]);
-  });
+    // Four dialogs, two of them with their confirm delay: give a busy machine time.
+  }, 20_000);
 
   it('shows nine initial pictures full, without the add tile', () => {
     grid(urls(9));
@@ -106,11 +109,11 @@ describe('the picture selection grid', () => {
 
   it('read-only: no header, no tile, no badges; a tap still opens the preview at that picture', () => {
     render(<SelectPictureGridView initialPictures={urls(3)} columnCount={4} itemSize={70} />);
-    expect([screen.queryByTestId('select-picture-counter'), addTile(), screen.queryAllByRole('button', { name: /^删除/ })]).toEqual([
-      null,
-      null,
-      [],
-    ]);
+    expect([
+      screen.queryByTestId('select-picture-counter'),
+      addTile(),
+      screen.queryAllByRole('button', { name: /^删除/ }),
+    ]).toEqual([null, null, []]);
     fireEvent.click(screen.getByRole('button', { name: '照片 3/3' }));
     expect(browser.show).toHaveBeenCalledWith(urls(3), 2);
   });

@@ -54,7 +54,11 @@ function startState(initial: readonly string[], editable: boolean, max: number):
   const pictures = [...initial];
   if (!editable) return { pictures, counterText: '', isFull: false };
   const isFull = pictures.length >= max;
-  return { pictures: isFull ? pictures : [...pictures, ADD_MARKER], counterText: counter(pictures.length, max), isFull };
+  return {
+    pictures: isFull ? pictures : [...pictures, ADD_MARKER],
+    counterText: counter(pictures.length, max),
+    isFull,
+  };
 }
 
 const withoutMarker = (entries: readonly string[]) => entries.filter((e) => e !== ADD_MARKER);
@@ -144,9 +148,7 @@ export function SelectPictureGridView({
   const picking = useRef(false);
   const screenWidth = useScreenWidth();
   const side =
-    itemSize > 0
-      ? itemSize
-      : (screenWidth - paddingRight - paddingLeft - 2 - (columnCount * GAP - GAP)) / columnCount;
+    itemSize > 0 ? itemSize : (screenWidth - paddingRight - paddingLeft - 2 - (columnCount * GAP - GAP)) / columnCount;
 
   const commit = (next: GridState) => {
     current.current = next;
@@ -166,7 +168,11 @@ export function SelectPictureGridView({
     if (!path) return;
     const pictures = [...withoutMarker(current.current.pictures), path];
     const isFull = pictures.length >= maxCount;
-    commit({ pictures: isFull ? pictures : [...pictures, ADD_MARKER], counterText: counter(pictures.length, maxCount), isFull });
+    commit({
+      pictures: isFull ? pictures : [...pictures, ADD_MARKER],
+      counterText: counter(pictures.length, maxCount),
+      isFull,
+    });
     onChanged?.(pictures);
   };
 
@@ -190,7 +196,11 @@ export function SelectPictureGridView({
     const wasFull = current.current.isFull;
     const pictures = wasFull ? [...remaining, ADD_MARKER] : remaining;
     const left = withoutMarker(pictures);
-    commit({ pictures, counterText: editable ? counter(left.length, maxCount) : current.current.counterText, isFull: false });
+    commit({
+      pictures,
+      counterText: editable ? counter(left.length, maxCount) : current.current.counterText,
+      isFull: false,
+    });
     onDelete?.(position);
     onChanged?.(left);
   };

@@ -17,7 +17,12 @@ const c = 'http://sandbox/c.png';
 const b = 'blob:http://module/b';
 const d = 'blob:http://module/d';
 
-function note(pictures: string[], upload = vi.fn((paths: string[]) => Promise.resolve<unknown>({ images: paths.map((p) => `http://host/${p.slice(-1)}.png`) }))) {
+function note(
+  pictures: string[],
+  upload = vi.fn((paths: string[]) =>
+    Promise.resolve<unknown>({ images: paths.map((p) => `http://host/${p.slice(-1)}.png`) }),
+  ),
+) {
   const { navigation, steps } = recordingNavigation();
   const state = new _IHAddNoteState({ patientId: '10001', remarkId: '', remark: '', pictures }, navigation, upload);
   state.text = '血压平稳';
@@ -71,7 +76,13 @@ describe('saving a note', () => {
   });
 
   it('keeps the page after a refused save, says why, and edits with PUT and "修改成功"', async () => {
-    await injectFault(sandbox().url, { path: REMARKS, method: 'POST', code: 400500, desc: '备注保存失败，请稍后再试', times: 1 });
+    await injectFault(sandbox().url, {
+      path: REMARKS,
+      method: 'POST',
+      code: 400500,
+      desc: '备注保存失败，请稍后再试',
+      times: 1,
+    });
     const { state, steps } = note([a]);
     const text = vi.spyOn(IHProgressHUD, 'showText');
     await state._submit();

@@ -55,6 +55,16 @@ export class _IHAddNoteState {
     this.initial = { text: this.text, pictures: [...this.pictures] };
   }
 
+  /** Every edit of the text field. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  /** The grid's list after each of its changes. */
+  setPictures(pictures: string[]): void {
+    this.pictures = pictures;
+  }
+
   get isEdit(): boolean {
     return this.noteId !== '';
   }
@@ -66,7 +76,9 @@ export class _IHAddNoteState {
   /** Text or pictures changed since the page opened: leaving asks first. */
   get hasChanges(): boolean {
     const { text, pictures } = this.initial;
-    return this.text !== text || this.pictures.length !== pictures.length || this.pictures.some((p, i) => p !== pictures[i]);
+    return (
+      this.text !== text || this.pictures.length !== pictures.length || this.pictures.some((p, i) => p !== pictures[i])
+    );
   }
 
   /** "保存". Taps while a save runs, up to the close after its success, are ignored. */
@@ -147,7 +159,7 @@ export function IHAddNoteDetail(props: NoteArguments) {
             maxLines={6}
             maxLength={200}
             showMaxLength
-            inputCallBack={(text) => (state.text = text)}
+            inputCallBack={(text) => state.setText(text)}
           />
         </div>
         <div className="an-gap" />
@@ -164,7 +176,7 @@ export function IHAddNoteDetail(props: NoteArguments) {
           paddingBottom={15}
           gridTopMargin={12}
           initialPictures={state.pictures}
-          onChanged={(pictures) => (state.pictures = pictures)}
+          onChanged={(pictures) => state.setPictures(pictures)}
         />
       </div>
       <div className="an-bottom">

@@ -10,8 +10,18 @@ const day = (text: string) => new Date(`${text}T00:00:00`);
 describe('the wheels of the period sheet', () => {
   it.each<[string, 'start' | 'end', { start?: string; end?: string }, [string, string, string]]>([
     ['start, no end', 'start', { start: '2024-03-01' }, ['2024-03-01', '2000-01-01', '2024-06-15']],
-    ['start, before the end', 'start', { start: '2024-03-01', end: '2024-04-02' }, ['2024-03-01', '2000-01-01', '2024-04-02']],
-    ['end, after the start', 'end', { start: '2024-03-01', end: '2024-04-02' }, ['2024-04-02', '2024-03-01', '2024-06-15']],
+    [
+      'start, before the end',
+      'start',
+      { start: '2024-03-01', end: '2024-04-02' },
+      ['2024-03-01', '2000-01-01', '2024-04-02'],
+    ],
+    [
+      'end, after the start',
+      'end',
+      { start: '2024-03-01', end: '2024-04-02' },
+      ['2024-04-02', '2024-03-01', '2024-06-15'],
+    ],
     ['end, none yet', 'end', { start: '2024-03-01' }, ['2024-06-15', '2024-03-01', '2024-06-15']],
   ])('%s', (_case, which, draft, [value, min, max]) => {
     const limits = wheelLimits(which, { start: draft.start, end: draft.end }, NOW);
@@ -39,7 +49,11 @@ describe('the period sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '结束时间' }));
     expect(screen.getAllByRole('button', { name: _dateTimeNowString() })).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    expect([vm.periodStart, vm.periodEnd, steps]).toEqual([undefined, undefined, [{ how: 'pop', name: '', params: { isSubmit: false } }]]);
+    expect([vm.periodStart, vm.periodEnd, steps]).toEqual([
+      undefined,
+      undefined,
+      [{ how: 'pop', name: '', params: { isSubmit: false } }],
+    ]);
   });
 
   it('copies the draft into the list only on "完成"', () => {

@@ -55,10 +55,7 @@ export function IHChooseDate({ viewModel }: { viewModel: IHPatientManagementView
   const [now] = useState(() => new Date());
 
   const submit = () => {
-    if (viewModel) {
-      viewModel.periodStart = draft.start;
-      viewModel.periodEnd = draft.end;
-    }
+    viewModel?.setPeriod(draft.start, draft.end);
     navigation.pop({ params: { isSubmit: true } });
   };
   const showEnd = () => {

@@ -10,7 +10,7 @@ import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IHGroupingItemEntity } from '../../entity/ih_grouping_item_entity.ts';
 import { IHGroupingManagementViewModel } from '../../viewModel/ih_grouping_management_view_model.ts';
 import { LoadState } from '../../viewModel/load_state.ts';
-import { _showGroupingAlertView } from './ih_grouping_management.tsx';
+import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './ih_choose_group.css';
 
 function EmptyTip({ viewModel }: { viewModel: IHGroupingManagementViewModel }) {
@@ -19,7 +19,7 @@ function EmptyTip({ viewModel }: { viewModel: IHGroupingManagementViewModel }) {
       <img src={assetUrl('assets/images/icon_empty.png')} alt="" width={160} height={120} />
       <p className="cg-empty-line">
         <span>暂无分组,</span>
-        <button type="button" className="cg-empty-link" onClick={() => _showGroupingAlertView(viewModel)}>
+        <button type="button" className="cg-empty-link" onClick={() => openAddGroupDialog(viewModel)}>
           添加分组&gt;
         </button>
       </p>

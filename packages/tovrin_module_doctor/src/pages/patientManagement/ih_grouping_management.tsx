@@ -9,24 +9,8 @@ import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IHRemoveIcon } from '../../view/patientManagement/ih_remove_icon.tsx';
 import { IHGroupingManagementViewModel } from '../../viewModel/ih_grouping_management_view_model.ts';
 import { LoadState } from '../../viewModel/load_state.ts';
-import { showAddGroupDialog } from './add_group_dialog.tsx';
+import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './ih_grouping_management.css';
-
-/** The add-group dialog of a group list's view model: the loading toast, then the add. */
-export function _showGroupingAlertView(viewModel: IHGroupingManagementViewModel): void {
-  if (viewModel.isAddingGroup) return;
-  showAddGroupDialog({
-    get groupName() {
-      return viewModel.groupName;
-    },
-    setGroupName: (text) => viewModel.setGroupName(text),
-    cancelAddGroup: () => viewModel.cancelAddGroup(),
-    addGroup: () => {
-      IHProgressHUD.showLoadingText();
-      viewModel.requestAddGrouping();
-    },
-  });
-}
 
 const GroupRow = observer(function GroupRow({
   viewModel,
@@ -87,7 +71,7 @@ const GroupListPart = observer(function GroupListPart({ viewModel }: { viewModel
 export function IHGroupingManagementWidget({ viewModel }: { viewModel: IHGroupingManagementViewModel }) {
   return (
     <div className="gm-body">
-      <button type="button" className="gm-add" onClick={() => _showGroupingAlertView(viewModel)}>
+      <button type="button" className="gm-add" onClick={() => openAddGroupDialog(viewModel)}>
         <img src={assetUrl('assets/images/icon_add_blue.png')} alt="" width={20} height={20} />
         <span>添加分组</span>
       </button>

@@ -12,11 +12,7 @@ import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { IHPatientRemarkEntity } from '../../entity/ih_patient_remark_entity.ts';
 import { IHFollowHeart } from '../../view/patientManagement/ih_follow_heart.tsx';
-import {
-  _getGroupName,
-  genderText,
-  IHPatientDetailViewModel,
-} from '../../viewModel/ih_patient_detail_view_model.ts';
+import { _getGroupName, genderText, IHPatientDetailViewModel } from '../../viewModel/ih_patient_detail_view_model.ts';
 import './ih_patient_detail.css';
 
 const FollowButton = observer(function FollowButton({ viewModel }: { viewModel: IHPatientDetailViewModel }) {

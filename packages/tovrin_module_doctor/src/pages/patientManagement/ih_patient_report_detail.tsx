@@ -25,7 +25,12 @@ const Banner = observer(function Banner({ viewModel }: { viewModel: IHPatientRep
   const entity = viewModel.entity;
   return (
     <div className="rd-banner" data-testid="report-banner" data-status={status}>
-      <img src={assetUrl(BANNER_ICONS[status] ?? 'assets/images/icon_report_refuse.png')} alt="" width={24} height={24} />
+      <img
+        src={assetUrl(BANNER_ICONS[status] ?? 'assets/images/icon_report_refuse.png')}
+        alt=""
+        width={24}
+        height={24}
+      />
       <span className="rd-banner-status">{entity ? `${entity.statusName ?? ''}   ` : ''}</span>
       <span className="rd-banner-time">{entity?.auditTime ?? ''}</span>
     </div>
@@ -77,12 +82,20 @@ const BottomBar = observer(function BottomBar({ viewModel }: { viewModel: IHPati
   const status = viewModel.status;
   if (status === 1) {
     const refuse = () => {
-      void IHDialog.show({ title: '确定拒绝该报到患者吗？', onConfirm: () => void viewModel.requestPatientReportRefuse() });
+      void IHDialog.show({
+        title: '确定拒绝该报到患者吗？',
+        onConfirm: () => void viewModel.requestPatientReportRefuse(),
+      });
     };
     return (
       <div className="rd-bottom rd-bottom-two">
         <IHBorderButton title="拒 绝" width={140} height={39} onPressed={refuse} />
-        <IHGradientButton title="接 受" width={140} height={39} onClick={() => viewModel.requestPatientReportReceive()} />
+        <IHGradientButton
+          title="接 受"
+          width={140}
+          height={39}
+          onClick={() => viewModel.requestPatientReportReceive()}
+        />
       </div>
     );
   }

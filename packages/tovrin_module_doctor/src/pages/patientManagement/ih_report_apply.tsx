@@ -19,7 +19,13 @@ function ReportEmpty() {
     <div className="ra-empty" data-testid="report-empty">
       <img src={assetUrl('assets/images/icon_noPatients.png')} alt="" className="ra-empty-picture" />
       <p className="ra-empty-text">{'您目前还没有患者，快邀请您的门诊患者\n扫码加入线下患者吧'}</p>
-      <IHGradientButton title="我的二维码名片" width={185} height={45} fontSize={15} onPressed={() => openQrCode(navigation)} />
+      <IHGradientButton
+        title="我的二维码名片"
+        width={185}
+        height={45}
+        fontSize={15}
+        onPressed={() => openQrCode(navigation)}
+      />
     </div>
   );
 }
@@ -30,7 +36,12 @@ const FilterBar = observer(function FilterBar({ viewModel }: { viewModel: IHPati
     void navigation.push('chooseDate', { params: { viewModel } }).then((result) => viewModel.takePeriodResult(result));
   };
   return (
-    <button type="button" className="ra-filter" onClick={choose} aria-label={`时间筛选 ${viewModel.periodsOfTime ?? ''}`}>
+    <button
+      type="button"
+      className="ra-filter"
+      onClick={choose}
+      aria-label={`时间筛选 ${viewModel.periodsOfTime ?? ''}`}
+    >
       <img src={assetUrl('assets/images/icon_time_sizer.png')} alt="" width={16} height={16} />
       <span className="ra-filter-text" data-testid="period-text">
         {viewModel.periodsOfTime ?? ''}
@@ -43,7 +54,13 @@ const FilterBar = observer(function FilterBar({ viewModel }: { viewModel: IHPati
 });
 
 /** The end of a request row: "接受" while waiting, else what was decided; a dot while unread. */
-function ReportMark({ report, viewModel }: { report: IHPatientReportItemEntity; viewModel: IHPatientManagementViewModel }) {
+function ReportMark({
+  report,
+  viewModel,
+}: {
+  report: IHPatientReportItemEntity;
+  viewModel: IHPatientManagementViewModel;
+}) {
   const unread = report.isRead !== true;
   const dot = <span className="ra-dot" aria-label="未读" />;
   const accept = () => {
@@ -84,7 +101,12 @@ const ReportRows = observer(function ReportRows({ viewModel }: { viewModel: IHPa
       {rows.map((report, i) => {
         const patient = report.patientInfo;
         return (
-          <div key={report.id ?? `r${i}`} data-testid="report-row" data-report-id={report.id} data-status={report.status}>
+          <div
+            key={report.id ?? `r${i}`}
+            data-testid="report-row"
+            data-report-id={report.id}
+            data-status={report.status}
+          >
             <IHPatientItemWidget
               name={patient?.patientName ?? ''}
               portraitUrl={patient?.patientPartrait ?? ''}

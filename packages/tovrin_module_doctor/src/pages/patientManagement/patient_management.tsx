@@ -11,6 +11,7 @@ import { BaseAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { PatientManagementState } from './patient_management_state.ts';
+import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './patient_management.css';
 
 // The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
@@ -129,11 +130,7 @@ export const PatientManagement = function PatientManagement() {
   }, [state]);
   usePageObserver({ onPageShow: () => state.onPageShow() });
 
-  // The dialog and its field load with the first tap: the first opening stays light.
-  const _addGroup = () => {
-    if (state.isAddingGroup) return;
-    void import('./add_group_dialog.tsx').then(({ showAddGroupDialog }) => showAddGroupDialog(state));
-  };
+  const _addGroup = () => openAddGroupDialog(state);
 
   return (
     <div className="patient-management">

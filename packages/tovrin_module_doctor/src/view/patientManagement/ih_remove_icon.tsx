@@ -32,4 +32,3 @@ export function RemoveMemberButton({ patient, onTap }: { patient: IHPatientItemE
     </button>
   );
 }
-
