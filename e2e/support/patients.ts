@@ -1,5 +1,5 @@
 import { type APIRequestContext, type FrameLocator, type Page, expect } from '@playwright/test';
-import { sandboxUrl } from './env.ts';
+import { moduleUrl, sandboxUrl } from './env.ts';
 import { moduleFrame, openHost, openRoute, shownToast } from './host.ts';
 
 /** The title bar's white on blue, and the system's own greys of the patient pages, are colours the design fixes. */
@@ -50,4 +50,24 @@ export function backButton(frame: FrameLocator) {
 /** The drawn toast saying `text` (a toast it replaced may still be fading out beside it). */
 export function toastSaying(frame: FrameLocator, text: string) {
   return shownToast(frame).filter({ hasText: text });
+}
+
+/**
+ * Starts keeping every text the module's toasts say (their live regions), for a toast the next page's own toast
+ * replaces at once; `spoken()` gives them in order.
+ */
+export async function keepSpokenToasts(page: Page): Promise<{ spoken(): Promise<string[]> }> {
+  const frame = page.frames().find((f) => f.url().startsWith(moduleUrl));
+  if (!frame) throw new Error('no module frame');
+  await frame.evaluate(() => {
+    const w = window as unknown as { __spoken?: string[] };
+    w.__spoken = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.ih-toast-announcer [role]')) {
+        const text = el.textContent ?? '';
+        if (text && w.__spoken?.at(-1) !== text) w.__spoken?.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return { spoken: () => frame.evaluate(() => (window as unknown as { __spoken?: string[] }).__spoken ?? []) };
 }

@@ -62,7 +62,7 @@ function ReportMark({
   viewModel: IHPatientManagementViewModel;
 }) {
   const unread = report.isRead !== true;
-  const dot = <span className="ra-dot" aria-label="未读" />;
+  const dot = <span className="ra-dot" role="img" aria-label="未读" />;
   const accept = () => {
     IHProgressHUD.showLoadingText();
     const sub = viewModel.requestPatientReportReceive(viewModel.reportList.indexOf(report));
