@@ -8,12 +8,13 @@ import { bundle } from './bundle.ts';
 import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
+import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
 import { workPointCharts } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists, groupPages, workPointCharts];
+const measurements: Measurement[] = [bundle, pageOpening, longLists, groupPages, workPointCharts, pagedLists];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

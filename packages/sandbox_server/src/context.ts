@@ -24,6 +24,8 @@ export interface SandboxOptions {
    * SANDBOX_SEED_SERVICE_ITEMS; unset keeps the ordinary seed).
    */
   workPointServiceItems?: number;
+  /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
+  inspectionToReview?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -36,6 +38,7 @@ export interface ResolvedSettings {
   allowedOrigins: string[] | null;
   seedPatients: boolean;
   workPointServiceItems: number | undefined;
+  inspectionToReview: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -89,6 +92,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     allowedOrigins: options.allowedOrigins ?? (envOrigins && envOrigins.length > 0 ? envOrigins : null),
     seedPatients: options.seedPatients ?? true,
     workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),
+    inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
   };
 }
 

@@ -3,6 +3,7 @@ import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
+import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
@@ -27,6 +28,7 @@ export const features: Feature[] = [
   workPointDetails,
   workPoints,
   quickReplies,
+  inspectionReports,
   frameworkFixtures,
   h5Pages,
 ];

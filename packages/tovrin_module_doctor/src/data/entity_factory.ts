@@ -86,7 +86,7 @@ const TABLE: Row[] = [
   { name: 'IhSmsCheckEntity', decode: (j) => IhSmsCheckEntity.fromJson(j) },
   { name: 'IhBindingResultEntity', decode: (j) => IhBindingResultEntity.fromJson(j) },
   { name: 'IhPrescriptionItemEntity' },
-  { name: 'InspectionItemEntity' },
+  { name: 'InspectionItemEntity', listItem: true },
   { name: 'VoucherEntity' },
   { name: 'IHLoginInfoEntity' },
   { name: 'IHOrderDetailEntity' },
