@@ -30,7 +30,7 @@ test('groups: add, rename, remove a member found by search, delete', async ({ pa
 
   // Rename a group in its editor: the row shows the new name.
   await groupRow(frame, '糖尿病管理').getByRole('button', { name: '编辑分组糖尿病管理' }).click();
-  const name = frame.getByPlaceholder('请输入分组名');
+  const name = frame.locator('.edit-grouping').getByPlaceholder('请输入分组名');
   await expect(name).toHaveValue('糖尿病管理');
   await name.fill('糖尿病随访');
   await titleBar(frame).getByRole('button', { name: '确定' }).click();
@@ -62,7 +62,7 @@ test('groups: add, rename, remove a member found by search, delete', async ({ pa
   await expect(count).toHaveText(`(${before - 1})`);
 
   // Leaving with an unsaved name asks first.
-  await frame.getByPlaceholder('请输入分组名').fill('高血压随访一组');
+  await frame.locator('.edit-grouping').getByPlaceholder('请输入分组名').fill('高血压随访一组');
   await backButton(frame).click();
   const ask = frame.getByRole('dialog', { name: '修改尚未保存，确定离开吗？' });
   await ask.getByRole('button', { name: '确定' }).click();
@@ -96,9 +96,9 @@ test('a refused delete keeps its row and says why; a refused save keeps the edit
 
   await groupRow(frame, '慢阻肺').getByRole('button', { name: '编辑分组慢阻肺' }).click();
   await injectFault(request, { path: `/api/v1/patient/groups/${id}/modify/`, code: 400500, desc: '分组名称不可用' });
-  await frame.getByPlaceholder('请输入分组名').fill('慢阻肺随访');
+  await frame.locator('.edit-grouping').getByPlaceholder('请输入分组名').fill('慢阻肺随访');
   await titleBar(frame).getByRole('button', { name: '确定' }).click();
   await expect(toastSaying(frame, '分组名称不可用')).toBeVisible();
   await expect(titleBar(frame)).toContainText('编辑分组');
-  await expect(frame.getByPlaceholder('请输入分组名')).toHaveValue('慢阻肺随访');
+  await expect(frame.locator('.edit-grouping').getByPlaceholder('请输入分组名')).toHaveValue('慢阻肺随访');
 });

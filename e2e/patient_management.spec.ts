@@ -137,7 +137,7 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await dialog.getByRole('button', { name: '确定' }).click();
   // The new group's editor opens in the same container.
   await expect(frame.getByRole('heading', { name: '编辑分组' })).toBeVisible();
-  await expect(frame.getByPlaceholder('请输入分组名')).toHaveValue('复诊提醒');
+  await expect(frame.locator('.edit-grouping').getByPlaceholder('请输入分组名')).toHaveValue('复诊提醒');
   const created = (await homeGroups(request)).find((g) => g.group_name === '复诊提醒');
   expect(created).toBeTruthy();
 });

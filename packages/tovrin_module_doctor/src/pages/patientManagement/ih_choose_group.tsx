@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { useLeaveGuard } from 'tovrin_package_common/pages/base/leave_guard.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IHGroupingItemEntity } from '../../entity/ih_grouping_item_entity.ts';
 import { IHGroupingManagementViewModel } from '../../viewModel/ih_grouping_management_view_model.ts';
-import { LoadState } from '../../viewModel/load_state.ts';
+import { useGroupList } from './use_group_list.ts';
 import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './ih_choose_group.css';
 
@@ -111,20 +110,8 @@ export function IHChooseGroup({ patientId, groups }: { patientId: string; groups
     return vm;
   });
 
-  useEffect(() => {
-    viewModel.startFirstLoad();
-    // A group added from the empty tip: its editor, then the list again (the ticks come back from the choice).
-    const added = viewModel.groupAdded.subscribe((value) => {
-      if (value) viewModel.openAddedGroup(() => viewModel.requestGroupingList());
-    });
-    const frame = requestAnimationFrame(() => {
-      if (viewModel.loadState === LoadState.loading) IHProgressHUD.showLoadingText();
-    });
-    return () => {
-      added.unsubscribe();
-      cancelAnimationFrame(frame);
-    };
-  }, [viewModel]);
+  // A group added from the empty tip: its editor, then the list again (the ticks come back from the choice).
+  useGroupList(viewModel, () => viewModel.openAddedGroup(() => viewModel.requestGroupingList()));
 
   const back = useLeaveGuard(
     () => viewModel.ticksChanged,

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { FirstLoadView, firstLoadRunning, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { useLeaveGuard } from 'tovrin_package_common/pages/base/leave_guard.ts';
 import { IHFormInputCell } from 'tovrin_package_common/widgets/ih_form_input_cell.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
@@ -118,13 +117,10 @@ export function IHEditGrouping({ groupId }: { groupId: number }) {
     return vm;
   });
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (!viewModel.startFirstLoad()) return;
-      IHProgressHUD.showLoadingText();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  useFirstLoad(
+    () => viewModel.startFirstLoad(),
+    () => firstLoadRunning(viewModel.pageState),
+  );
 
   // An unsaved name asks before the editor goes; unchanged, it goes at once, without a result.
   const back = useLeaveGuard(

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IHRemoveIcon } from '../../view/patientManagement/ih_remove_icon.tsx';
 import { IHGroupingManagementViewModel } from '../../viewModel/ih_grouping_management_view_model.ts';
-import { LoadState } from '../../viewModel/load_state.ts';
 import { openAddGroupDialog } from './open_add_group_dialog.ts';
+import { useGroupList } from './use_group_list.ts';
 import './ih_grouping_management.css';
 
 const GroupRow = observer(function GroupRow({
@@ -85,19 +84,7 @@ export function IHGroupingManagement() {
   const navigation = useNavigation();
   const [viewModel] = useState(() => new IHGroupingManagementViewModel(navigation));
 
-  useEffect(() => {
-    viewModel.startFirstLoad();
-    const added = viewModel.groupAdded.subscribe((value) => {
-      if (value) viewModel.openAddedGroup();
-    });
-    const frame = requestAnimationFrame(() => {
-      if (viewModel.loadState === LoadState.loading) IHProgressHUD.showLoadingText();
-    });
-    return () => {
-      added.unsubscribe();
-      cancelAnimationFrame(frame);
-    };
-  }, [viewModel]);
+  useGroupList(viewModel, () => viewModel.openAddedGroup());
 
   return (
     <div className="grouping-management">

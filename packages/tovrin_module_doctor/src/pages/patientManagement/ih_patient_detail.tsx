@@ -1,13 +1,12 @@
-import { useBackInterceptor } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { useState } from 'react';
+import { FirstLoadView, firstLoadRunning, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { useLeaveWith } from 'tovrin_package_common/pages/base/leave_guard.ts';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHFormSelectCell } from 'tovrin_package_common/widgets/ih_form_select_cell.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHNinePicture } from 'tovrin_package_common/widgets/ih_nine_picture.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { IHPatientRemarkEntity } from '../../entity/ih_patient_remark_entity.ts';
@@ -138,20 +137,11 @@ export function IHPatientDetail({ patientId }: { patientId: string }) {
     return vm;
   });
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      IHProgressHUD.showLoadingText();
-      viewModel.startFirstLoad();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
-
-  const leave = () => navigation.pop({ params: viewModel.leaveResult() });
-  // The host's back and the edge swipe hand over the same result as the title bar's back.
-  useBackInterceptor(() => {
-    leave();
-    return false;
-  });
+  useFirstLoad(
+    () => viewModel.startFirstLoad(),
+    () => firstLoadRunning(viewModel.pageState),
+  );
+  const leave = useLeaveWith(() => viewModel.leaveResult());
 
   return (
     <div className="patient-detail">

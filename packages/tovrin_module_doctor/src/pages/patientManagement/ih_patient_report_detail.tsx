@@ -1,14 +1,13 @@
-import { useBackInterceptor } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { FirstLoadView, firstLoadRunning, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { useLeaveWith } from 'tovrin_package_common/pages/base/leave_guard.ts';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHBorderButton } from 'tovrin_package_common/widgets/ih_border_button.tsx';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHFormSelectCell } from 'tovrin_package_common/widgets/ih_form_select_cell.tsx';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHNinePicture } from 'tovrin_package_common/widgets/ih_nine_picture.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { genderText } from '../../viewModel/ih_patient_detail_view_model.ts';
@@ -147,21 +146,13 @@ export function IHPatientReportDetail({ id }: { id: string }) {
         rightText: '知道了',
       });
     });
-    const frame = requestAnimationFrame(() => {
-      if (viewModel.startFirstLoad()) IHProgressHUD.showLoadingText();
-    });
-    return () => {
-      notice.unsubscribe();
-      cancelAnimationFrame(frame);
-    };
+    return () => notice.unsubscribe();
   }, [viewModel]);
-
-  const leave = () => navigation.pop({ params: viewModel.leaveResult() });
-  // The host's back hands the request back too.
-  useBackInterceptor(() => {
-    leave();
-    return false;
-  });
+  useFirstLoad(
+    () => viewModel.startFirstLoad(),
+    () => firstLoadRunning(viewModel.pageState),
+  );
+  const leave = useLeaveWith(() => viewModel.leaveResult());
 
   return (
     <div className="report-detail">

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { useState } from 'react';
+import { FirstLoadView, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -144,13 +144,10 @@ export const IHReportApplyWidget = observer(function IHReportApplyWidget({
 export function IHReportApply() {
   const [viewModel] = useState(() => new IHPatientManagementViewModel());
 
-  useEffect(() => {
-    viewModel.startReportList();
-    const frame = requestAnimationFrame(() => {
-      if (viewModel.loadState === LoadState.loading) IHProgressHUD.showLoadingText();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  useFirstLoad(
+    () => viewModel.startReportList(),
+    () => viewModel.loadState === LoadState.loading,
+  );
 
   const acceptAll = () => {
     if (viewModel.isBatchRunning) return;

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { FirstLoadView, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { biuldPullwave, type PullwaveFooterStyle } from 'tovrin_package_common/widgets/pullwave.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
@@ -97,18 +96,15 @@ export function IHSpecialConcern() {
   const [viewModel] = useState(() => new IHPatientManagementViewModel());
   const [refreshController] = useState(() => new RefreshController());
 
+  useFirstLoad(
+    () => viewModel.startConcernList(refreshController),
+    () => viewModel.loadState === LoadState.loading,
+  );
   useEffect(() => {
-    viewModel.startConcernList(refreshController);
     const more = viewModel.hasMoreSubject.subscribe((hasMore) => {
       if (!hasMore && viewModel.concernList.length > 0) refreshController.noMoreData();
     });
-    const frame = requestAnimationFrame(() => {
-      if (viewModel.loadState === LoadState.loading) IHProgressHUD.showLoadingText();
-    });
-    return () => {
-      more.unsubscribe();
-      cancelAnimationFrame(frame);
-    };
+    return () => more.unsubscribe();
   }, [viewModel, refreshController]);
 
   return (

@@ -1,11 +1,9 @@
 import { usePageObserver } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
-import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
-import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BaseAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
@@ -79,32 +77,14 @@ function EmptyTip({ state }: { state: PatientManagementState }) {
   );
 }
 
-/** A list that answers at once never flashes the loading view, nor fetches its animation's engine. */
-const LOADING_VIEW_DELAY_MS = 300;
-
-function PatientsLoading() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LOADING_VIEW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <div className="pm-state" aria-busy="true">
-      {shown && <LoaddingView />}
-    </div>
-  );
-}
-
-/** Below the tiles: the loading view, the error view, the empty tip, or the add-group row and the groups. */
-const Body = observer(function Body({ state, onAddGroup }: { state: PatientManagementState; onAddGroup: () => void }) {
-  if (state.pageState === PageState.error) {
-    return (
-      <div className="pm-state">
-        <ErrorView onRetry={() => state.retry()} />
-      </div>
-    );
-  }
-  if (state.pageState !== PageState.sucess) return <PatientsLoading />;
+/** The add-group row and the groups, or the empty tip. */
+const Groups = observer(function Groups({
+  state,
+  onAddGroup,
+}: {
+  state: PatientManagementState;
+  onAddGroup: () => void;
+}) {
   if (!state.hasData) return <EmptyTip state={state} />;
   return (
     <>
@@ -116,6 +96,15 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
         <GroupPatientList groups={state.groups} page={state} />
       </Suspense>
     </>
+  );
+});
+
+/** Below the tiles: the loading view, the error view, or the groups. */
+const Body = observer(function Body({ state, onAddGroup }: { state: PatientManagementState; onAddGroup: () => void }) {
+  return (
+    <FirstLoadView pageState={state.pageState} onRetry={() => state.retry()}>
+      <Groups state={state} onAddGroup={onAddGroup} />
+    </FirstLoadView>
   );
 });
 

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { IHProgressHUD } from '../../widgets/ih_progress_hud.tsx';
 import { ErrorView } from './error_view.tsx';
 import { LoaddingView } from './loadding_view.tsx';
 import { PageState } from './page_state.ts';
@@ -41,4 +42,27 @@ export function FirstLoadView({
   }
   if (pageState !== PageState.sucess) return <DelayedLoading />;
   return <>{children}</>;
+}
+
+/** Whether a page's first load has not answered yet. */
+export function firstLoadRunning(pageState: PageState): boolean {
+  return pageState !== PageState.sucess && pageState !== PageState.error;
+}
+
+/**
+ * Starts a page's first load with the page (its owner makes `start` safe to call twice, as StrictMode does) and, after
+ * the first frame, shows the loading toast while the load still runs; the load's answer ends the toast.
+ */
+export function useFirstLoad(start: () => void, running: () => boolean): void {
+  const latest = useRef({ start, running });
+  useEffect(() => {
+    latest.current = { start, running };
+  });
+  useEffect(() => {
+    latest.current.start();
+    const frame = requestAnimationFrame(() => {
+      if (latest.current.running()) IHProgressHUD.showLoadingText();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 }

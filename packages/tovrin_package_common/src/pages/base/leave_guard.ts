@@ -1,4 +1,5 @@
 import { useBackInterceptor } from '@tovrin/platform';
+import { useNavigation } from './i_view.ts';
 import { useRef } from 'react';
 import { IHDialog } from '../../widgets/ih_dialog.tsx';
 
@@ -33,4 +34,18 @@ export function useLeaveGuard(hasChanges: () => boolean, leave: () => void): () 
       if (ok) leave();
     });
   };
+}
+
+/**
+ * A page that hands its opener a result whichever way it is left (the title bar's back, the host's back, the edge
+ * swipe). Returns the title bar's back.
+ */
+export function useLeaveWith(result: () => unknown): () => void {
+  const navigation = useNavigation();
+  const leave = () => navigation.pop({ params: result() });
+  useBackInterceptor(() => {
+    leave();
+    return false;
+  });
+  return leave;
 }
