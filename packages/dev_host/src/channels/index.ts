@@ -1,20 +1,14 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
 import { sandboxUrl } from '../config.ts';
+import { recorderScreens } from '../recorder/recorder_store.ts';
 import { HostError } from './errors.ts';
+import type { ChannelAnswer } from './file_reply.ts';
 import { type HostAccount, uploadImageFile } from './upload_image_file.ts';
 
 export { HostError };
 
-/** An answer that hands files back to the module beside its JSON; the JSON names each file by its key. */
-export class FileReply {
-  constructor(
-    readonly result: Json,
-    readonly files: BridgeFiles,
-  ) {}
-}
-
-export type ChannelAnswer = Json | FileReply;
+export { FileReply, type ChannelAnswer } from './file_reply.ts';
 
 /** `files`: the module's local files the arguments name, keyed by their paths. */
 export type ChannelHandler = (args: Json, files: BridgeFiles) => ChannelAnswer | Promise<ChannelAnswer>;
@@ -27,7 +21,12 @@ export type ChannelTable = Readonly<Record<string, Readonly<Record<string, Chann
  * e.g. `dodiruzo_roruzo_dedazid: { record: ..., uploadImageFile: ... }`.
  */
 export const channels: ChannelTable = {
-  dodiruzo_roruzo_dedazid: { uploadImageFile: uploadImageFile(() => hostAccount) },
+  dodiruzo_roruzo_dedazid: {
+    // The host's recorder and audio picker: {"path", "duration"} with the file beside it, null when cancelled.
+    record: () => recorderScreens.open('record'),
+    selectRecord: () => recorderScreens.open('select'),
+    uploadImageFile: uploadImageFile(() => hostAccount),
+  },
 };
 
 /** The host's own sign-in, for its services: the sandbox, with the token of the last page the host opened. */

@@ -12,6 +12,7 @@ import {
   readMarkedOrNull,
   readText,
   readTextList,
+  readTextOrNull,
   RouteArgumentError,
 } from './route_args.ts';
 
@@ -102,11 +103,15 @@ const IHReportApply = lazyPage(() => import('../pages/patientManagement/ih_repor
 const IHChooseDate = lazyPage(() => import('../pages/patientManagement/ih_choose_date.tsx'));
 const IHPatientReportDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_report_detail.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
+const WorkPointDetailListPage = lazyPage(
+  () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
+);
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
+const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -187,6 +192,11 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
+    [
+      'my_work_point_detail',
+      'plain',
+      (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
@@ -196,6 +206,13 @@ function tableRows(): TableRow[] {
     ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
+    [
+      'fullScreenVideoPage',
+      'plain',
+      (a) => (
+        <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
+      ),
+    ],
     ...fixtureRows(),
   ];
 }

@@ -163,6 +163,8 @@ const Pullwave = observer(function Pullwave({
     <div
       className="ih-pullwave"
       style={{ height: '100%', overflowY: 'auto' }}
+      // A list of rows without controls can still be scrolled from the keyboard.
+      tabIndex={0}
       onTouchStart={() => {
         pullAgain();
         controller.setTouching(true);
