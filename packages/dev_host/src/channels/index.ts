@@ -1,13 +1,13 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
 import { sandboxUrl } from '../config.ts';
+import { hostServices } from '../host_calls/index.ts';
 import { recorderScreens } from '../recorder/recorder_store.ts';
-import { HostError } from './errors.ts';
 import type { ChannelAnswer } from './file_reply.ts';
+import { HostError } from './host_error.ts';
 import { type HostAccount, uploadImageFile } from './upload_image_file.ts';
 
 export { HostError };
-
 export { FileReply, type ChannelAnswer } from './file_reply.ts';
 
 /** `files`: the module's local files the arguments name, keyed by their paths. */
@@ -25,7 +25,13 @@ export const channels: ChannelTable = {
     // The host's recorder and audio picker: {"path", "duration"} with the file beside it, null when cancelled.
     record: () => recorderScreens.open('record'),
     selectRecord: () => recorderScreens.open('select'),
+    selectArticle: (args) => hostServices.selectArticle(args),
+    Encrypt: (args) => hostServices.encrypt(args),
+    bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
     uploadImageFile: uploadImageFile(() => hostAccount),
+  },
+  'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
+    toMain: () => hostServices.toMain(),
   },
 };
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The handler runs against the sandbox on Node's own fetch, whose forms take Node's files.
 import { startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
-import { HostError } from './errors.ts';
+import { HostError } from './host_error.ts';
 import { uploadImageFile } from './upload_image_file.ts';
 
 let sandbox: RunningSandbox;

@@ -1,6 +1,6 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import { isJsonObject, type Json } from '@tovrin/platform/bridge/protocol.ts';
-import { HostError } from './errors.ts';
+import { HostError } from './host_error.ts';
 
 /** Where the stand-in host's own services run, and the credential it signs in to them with. */
 export interface HostAccount {

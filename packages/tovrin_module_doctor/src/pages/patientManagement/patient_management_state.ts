@@ -9,6 +9,7 @@ import type { ErrorEntity } from '../../data/base_entity.ts';
 import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
 import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
+import { openQrCode } from '../../view/patientManagement/qr_code.ts';
 import { GroupNameDraft } from '../../viewModel/group_name_draft.ts';
 
 export const AUTO_ACCEPT_TIP =
@@ -233,12 +234,7 @@ export class PatientManagementState extends GroupNameDraft {
 
   /** "二维码" and "我的二维码": refused for professions 3 and 4. */
   _qrCode(): void {
-    const profession = Number(SessionValues.profession);
-    if (profession === 3 || profession === 4) {
-      IHProgressHUD.showText('当前账号没有权限');
-      return;
-    }
-    void this.navigation.toNativePage('qrcode');
+    openQrCode(this.navigation);
   }
 
   /** The search box opens the search over all patients in this container. */
