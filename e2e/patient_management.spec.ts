@@ -131,9 +131,9 @@ test('groups open and close, a follow turns every row of the patient, a new grou
   await expect(dialog.getByText('添加分组')).toBeVisible();
   await dialog.getByPlaceholder('请输入分组名').fill('复诊提醒');
   await dialog.getByRole('button', { name: '确定' }).click();
-  // The group editor is not a module page yet: the host's placeholder opens, with the new group's id.
-  const editor = nativeScreen(page, 'editGrouping');
-  await expect(editor).toBeVisible();
+  // The new group's editor opens in the same container.
+  await expect(frame.getByRole('heading', { name: '编辑分组' })).toBeVisible();
+  await expect(frame.locator('.edit-grouping').getByPlaceholder('请输入分组名')).toHaveValue('复诊提醒');
   const created = (await homeGroups(request)).find((g) => g.group_name === '复诊提醒');
   expect(created).toBeTruthy();
 });
@@ -224,6 +224,6 @@ test('a failed add keeps the typed group name for the next try', async ({ page, 
   await frame.getByRole('button', { name: '添加分组' }).click();
   await expect(field).toHaveValue('术后随访');
   await addGroupDialog(frame).getByRole('button', { name: '确定' }).click();
-  await expect(nativeScreen(page, 'editGrouping')).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '编辑分组' })).toBeVisible();
   expect((await homeGroups(request)).map((g) => g.group_name)).toContain('术后随访');
 });

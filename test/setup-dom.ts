@@ -5,8 +5,8 @@ import { cleanup } from '@testing-library/react';
 import { createElement, type CSSProperties } from 'react';
 import { afterEach, vi } from 'vitest';
 
-if (!window.matchMedia) {
-  // lottie-react calls matchMedia on mount; jsdom has none.
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  // lottie-react calls matchMedia on mount; jsdom has none (and a test file that runs in Node has no window).
   window.matchMedia = (query: string): MediaQueryList => ({
     matches: false,
     media: query,

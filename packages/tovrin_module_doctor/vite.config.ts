@@ -28,6 +28,9 @@ export default defineConfig({
     target: 'es2022',
     // Each route is its own lazy chunk (React.lazy in the route table); only the shell loads up front.
     chunkSizeWarningLimit: 700,
+    // The picture table is in the entry: drawings stay files of their own (the table keeps their addresses), so
+    // the entry does not grow with every page's icons.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5174, strictPort: true },
   preview: { host: '127.0.0.1', port: 5174, strictPort: true },

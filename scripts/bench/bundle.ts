@@ -29,15 +29,25 @@ type Manifest = Record<string, ManifestChunk>;
 /**
  * What the page itself loads: its chunk with its static imports, and, for each lazy import that was fetched, that
  * chunk with its static imports too. The entry is counted already, and what start-up fetches while idle (the toast
- * layer, other pages) is not the page's.
+ * layer, other pages) is not the page's: a lazy import that the static imports of another fetched page chunk
+ * explain came with that page's preload.
  */
 function pageClosure(manifest: Manifest, key: string, fetched: Set<string>, entryKey: string): Set<string> {
+  // The route table's chunks: the lazy imports of the entry and its static imports.
+  const routes = new Set([...staticClosure(manifest, entryKey)].flatMap((k) => manifest[k]?.dynamicImports ?? []));
+  const preloaded = new Set<string>();
+  for (const k of routes) {
+    if (k === key || !fetched.has(manifest[k]?.file ?? '')) continue;
+    for (const dep of staticClosure(manifest, k)) preloaded.add(dep);
+  }
   const out = new Set<string>();
   const visit = (k: string) => {
     if (k === entryKey || out.has(k)) return;
     out.add(k);
     for (const dep of manifest[k]?.imports ?? []) visit(dep);
-    for (const dep of manifest[k]?.dynamicImports ?? []) if (fetched.has(manifest[dep]?.file ?? '')) visit(dep);
+    for (const dep of manifest[k]?.dynamicImports ?? []) {
+      if (fetched.has(manifest[dep]?.file ?? '') && !preloaded.has(dep)) visit(dep);
+    }
   };
   visit(key);
   return out;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
+import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
@@ -13,7 +14,15 @@ import { formatTable } from './table.ts';
 import { workPointCharts, workPointDetail } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists, workPointCharts, pagedLists, workPointDetail];
+const measurements: Measurement[] = [
+  bundle,
+  pageOpening,
+  longLists,
+  groupPages,
+  workPointCharts,
+  pagedLists,
+  workPointDetail,
+];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -2,6 +2,7 @@ import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridg
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
+import { signInHostServices } from './channels/index.ts';
 import { maskSecrets } from './bridge/mask.ts';
 import { RecorderScreenView } from './recorder/recorder_screen.tsx';
 import { recorderScreens } from './recorder/recorder_store.ts';
@@ -87,6 +88,8 @@ function HomeScreen(props: { bridge: HostBridge; routes: readonly string[]; read
       return;
     }
     const args: JsonObject = { ...sessionArguments(session), ...(parsed.value ?? {}) };
+    // The host's own services (picture upload) take the session it signed the doctor in with.
+    signInHostServices(session.baseUrl, session.token);
     setMessage(null);
     bridge.openPage(name, args).then(
       (result) => setMessage({ text: `${name} closed with ${JSON.stringify(maskSecrets(result))}`, failed: false }),

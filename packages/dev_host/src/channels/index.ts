@@ -1,9 +1,11 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
+import { sandboxUrl } from '../config.ts';
 import { hostServices } from '../host_calls/index.ts';
 import { recorderScreens } from '../recorder/recorder_store.ts';
 import type { ChannelAnswer } from './file_reply.ts';
 import { HostError } from './host_error.ts';
+import { type HostAccount, uploadImageFile } from './upload_image_file.ts';
 
 export { HostError };
 export { FileReply, type ChannelAnswer } from './file_reply.ts';
@@ -26,11 +28,20 @@ export const channels: ChannelTable = {
     selectArticle: (args) => hostServices.selectArticle(args),
     Encrypt: (args) => hostServices.encrypt(args),
     bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
+    uploadImageFile: uploadImageFile(() => hostAccount),
   },
   'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
     toMain: () => hostServices.toMain(),
   },
 };
+
+/** The host's own sign-in, for its services: the sandbox, with the token of the last page the host opened. */
+const hostAccount: HostAccount = { baseUrl: sandboxUrl, token: 'sandbox-doctor-token' };
+
+export function signInHostServices(baseUrl: string, token: string): void {
+  hostAccount.baseUrl = baseUrl;
+  hostAccount.token = token;
+}
 
 export async function invokeChannel(
   table: ChannelTable,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as education from './education.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
+import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
 import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
@@ -22,6 +23,7 @@ export interface Feature {
 export const features: Feature[] = [
   pipeline,
   oss,
+  hostUploads,
   shop,
   patients,
   medicalRecords,

@@ -19,12 +19,17 @@ describe('seeded patient data', () => {
     expect(groups.slice(1)).toHaveLength(12);
     expect(groups.at(-1)).toMatchObject({ group_name: '未分组' });
     const all = rowsOf(groups[0] as Row);
+    // A few names the A-Z picker files under a Latin letter or "#"; every other one is Chinese.
+    const unusual = ['Lily陈', 'adam', '3床王阿姨', '', 'Tom'];
+    expect(all.filter((p) => unusual.includes(p.patient_name as string)).map((p) => p.patient_name)).toHaveLength(5);
     for (const p of all) {
-      expect(p.patient_name).toMatch(/^[\u4e00-\u9fa5·]{2,}$/);
+      if (!unusual.includes(p.patient_name as string)) expect(p.patient_name).toMatch(/^[\u4e00-\u9fa5·]{2,}$/);
       expect(p.patient_age).toMatch(/^\d+(岁|个月)$/);
-      expect([1, 2]).toContain(p.patient_gender);
+      expect([0, 1, 2]).toContain(p.patient_gender);
       expect([0, 1, 2]).toContain(p.source);
     }
+    expect(all.some((p) => p.patient_gender === 0)).toBe(true);
+    expect(all.some((p) => p.patient_phone_num === '')).toBe(true);
     expect(all.some((p) => p.is_attention === true)).toBe(true);
     expect(all.some((p) => p.patient_partrait === '')).toBe(true);
     const portrait = all.find((p) => typeof p.patient_partrait === 'string' && /\/\d+\.svg$/.test(p.patient_partrait));
@@ -34,6 +39,25 @@ describe('seeded patient data', () => {
     // Someone stands in two groups, and the ungrouped patients are in no named group.
     expect(all.some((p) => (p.group_id as number[]).length === 2)).toBe(true);
     expect(rowsOf(groups.at(-1) as Row).every((p) => (p.group_id as number[]).length === 0)).toBe(true);
+  });
+
+  it('has an empty group, one of 30 or more, enough followed patients for two pages', async () => {
+    const groups = (await homeGroups()).slice(1, -1);
+    const sizes = groups.map((g) => rowsOf(g).length);
+    expect(sizes).toContain(0);
+    expect(Math.max(...sizes)).toBeGreaterThanOrEqual(30);
+    const followed = await call('GET', '/api/v1/es_search/patients/attention_encrypt/?page=2&limit=20');
+    expect((followed.data as Row[]).length).toBeGreaterThan(0);
+  });
+
+  it('has a waiting request for each case of the notice, and waiting ones with neither', async () => {
+    const waiting = ((await call('GET', '/api/v1/patient/patients/patient_register/')).data as Row[]).filter(
+      (r) => r.status === 1,
+    );
+    const invited = (r: Row) => r.is_first_register !== true && r.is_invite_task === true;
+    const followUp = (r: Row) => r.is_followup_start === true && r.is_pat_first !== true;
+    const cases = waiting.map((r) => `${invited(r)}/${followUp(r)}`);
+    expect(new Set(cases)).toEqual(new Set(['true/false', 'false/true', 'true/true', 'false/false']));
   });
 
   it('has registration requests in each status, a pending count, and notes with pictures', async () => {

@@ -11,7 +11,9 @@ export interface PatientRecord {
   doctorId: number;
   name: string;
   age: string;
-  gender: 1 | 2;
+  /** 1 male, 2 female, 0 not told. */
+  gender: 0 | 1 | 2;
+  /** Empty when the patient left none. */
   phone: string;
   /** 0 none, 1 offline registration, 2 online consultation. */
   source: 0 | 1 | 2;
@@ -460,6 +462,8 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
     data.patients.set(p.id, p);
   }
 
+  if (!plan) shapeOrdinarySeed(data, patientCount);
+
   // Registration requests: waiting ones come from people not yet in the list.
   const listIds = [...data.patients.values()].filter((p) => p.doctorId === DOCTOR_ID).map((p) => p.id);
   const reportCount = patientCount === 0 ? 0 : Math.min(40, Math.max(6, Math.round(patientCount / 5)));
@@ -498,6 +502,15 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
     };
     data.reports.set(report.id, report);
   }
+  // Waiting requests for each case of the "not a first registration" notice: invited but not first (3002),
+  // follow-up started for a patient who is not new to the doctor (3011), both (3022); the other waiting ones neither.
+  const tune = (id: number, flags: Partial<ReportRecord>) => {
+    const r = data.reports.get(id);
+    if (r?.status === 1) Object.assign(r, flags);
+  };
+  tune(3002, { isFirstRegister: false, isInviteTask: true, isFollowupStart: false, isPatFirst: true });
+  tune(3011, { isFirstRegister: true, isInviteTask: false, isFollowupStart: true, isPatFirst: false });
+  tune(3022, { isFirstRegister: false, isInviteTask: true, isFollowupStart: true, isPatFirst: false });
   const otherReport: ReportRecord = {
     id: 3999,
     doctorId: OTHER_DOCTOR_ID,
@@ -549,6 +562,36 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
   };
   data.remarks.set(otherRemark.id, otherRemark);
   return data;
+}
+
+/** Names the A-Z picker files under a Latin letter or "#", and patients who left out a detail. */
+const UNUSUAL_PATIENTS: Array<Partial<PatientRecord>> = [
+  { name: 'Lily陈' },
+  { name: 'adam', gender: 1, phone: '' },
+  { name: '3床王阿姨', gender: 0 },
+  { name: '' },
+  { name: 'Tom', gender: 1 },
+];
+
+/**
+ * The ordinary seed (not a benchmark plan) also has a group without members ("线上问诊"), one of 30 or more
+ * ("高血压随访" takes the members of "线上问诊"), and the patients above at the end of the list.
+ */
+function shapeOrdinarySeed(data: PatientData, patientCount: number): void {
+  const big = 101;
+  const empty = 111;
+  if (data.groups.has(empty) && data.groups.has(big)) {
+    for (const p of data.patients.values()) {
+      if (p.doctorId !== DOCTOR_ID || !p.groupIds.includes(empty)) continue;
+      p.groupIds = p.groupIds.filter((id) => id !== empty);
+      if (!p.groupIds.includes(big)) p.groupIds.push(big);
+    }
+  }
+  if (patientCount < UNUSUAL_PATIENTS.length * 4) return;
+  UNUSUAL_PATIENTS.forEach((change, i) => {
+    const p = data.patients.get(10001 + patientCount - 1 - i);
+    if (p) Object.assign(p, change);
+  });
 }
 
 /**

@@ -38,6 +38,7 @@ export const FORBIDDEN = 400403;
 
 const STATUS_NAMES: Record<1 | 2 | 3, string> = { 1: '待处理', 2: '已接受', 3: '已拒绝' };
 const SOURCE_SHOW: Record<0 | 1 | 2, string> = { 0: '', 1: '线下报到', 2: '线上问诊' };
+const GENDER_DISPLAY: Record<0 | 1 | 2, string> = { 0: '未知', 1: '男', 2: '女' };
 
 export class PatientStore {
   private data: PatientData;
@@ -105,7 +106,7 @@ export class PatientStore {
       patient_name: p.name,
       patient_age: p.age,
       patient_gender: p.gender,
-      patient_gender_display: p.gender === 1 ? '男' : '女',
+      patient_gender_display: GENDER_DISPLAY[p.gender],
       is_attention: p.isAttention,
       patient_partrait: this.portraitUrl(origin, p),
       patient_phone_num: p.phone,
@@ -229,7 +230,7 @@ export class PatientStore {
       patient_id: p.id,
       name: p.name,
       gender: p.gender,
-      gender_display: p.gender === 1 ? '男' : '女',
+      gender_display: GENDER_DISPLAY[p.gender],
       portrait: this.portraitUrl(origin, p),
       phone_num: p.phone,
       is_attention: p.isAttention,

@@ -309,7 +309,7 @@ describe('decoding', () => {
       data: [{ patient_id: '12', patient_name: '王伟' }],
     });
     const outcome = await callback((s, f) => patients.searchPatient('王', s, f));
-    expect(outcome).toMatchObject({ ok: false, error: { message: '数据异常，请重试' } });
+    expect(outcome).toMatchObject({ ok: false, error: { message: '未知错误' } });
   });
 });
 

@@ -4,6 +4,7 @@ import { NWApi } from '../api/nw_api.ts';
 import { NWMethod } from '../api/nw_method.ts';
 import { type BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
 import '../entity/patient_entities.ts';
+import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import type { IHGroupingItemEntity } from '../entity/ih_grouping_item_entity.ts';
 import type { IHOrderCountInfo } from '../entity/ih_order_count_info.ts';
@@ -15,13 +16,14 @@ import type { IHPatientReportItemEntity } from '../entity/ih_patient_report_item
 
 type Failure = (e: ErrorEntity) => void;
 
-/** A reply the entities cannot read reaches the failure callback, not an unhandled rejection. */
-export const DECODE_ERROR_TEXT = '数据异常，请重试';
-
+/**
+ * A reply the entities cannot read reaches the failure callback as the callback styles tell a reply they cannot
+ * use ("未知错误"), not as an unhandled rejection.
+ */
 export function settle(request: Promise<void>, failure: (e: ErrorEntity) => void): void {
   request.catch((e: unknown) => {
     LogUtil.d(`解析失败 ${String(e)}`);
-    failure(new ErrorEntity(DECODE_ERROR_TEXT));
+    failure(new ErrorEntity(UNKNOWN_ERROR));
   });
 }
 

@@ -1,8 +1,20 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
+import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
+import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
+import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readMapList,
+  readMarkedOrNull,
+  readText,
+  readTextList,
+  readTextOrNull,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -78,6 +90,18 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const IHGroupingManagement = lazyPage(() => import('../pages/patientManagement/ih_grouping_management.tsx'));
+const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit_grouping.tsx'));
+const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
+const IHChoosePatient = lazyPage(() => import('../pages/patientManagement/ih_choose_patient.tsx'));
+const IHChooseGroup = lazyPage(() => import('../pages/patientManagement/ih_choose_group.tsx'));
+const IHPatientDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_detail.tsx'));
+const IHAddNoteDetail = lazyPage(() => import('../pages/patientManagement/ih_add_note_detail.tsx'));
+const IHSearchPatientForAll = lazyPage(() => import('../pages/patientManagement/ih_search_patient_for_all.tsx'));
+const IHSpecialConcern = lazyPage(() => import('../pages/patientManagement/ih_special_concern.tsx'));
+const IHReportApply = lazyPage(() => import('../pages/patientManagement/ih_report_apply.tsx'));
+const IHChooseDate = lazyPage(() => import('../pages/patientManagement/ih_choose_date.tsx'));
+const IHPatientReportDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_report_detail.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
@@ -123,7 +147,64 @@ function tableRows(): TableRow[] {
       },
     ],
     ['patientManagement', 'plain', () => <PatientManagement />],
+    ['groupingManagement', 'plain', () => <IHGroupingManagement />],
+    ['editGrouping', 'plain', (a) => <IHEditGrouping groupId={readInt(a, 'groupId')} />],
+    [
+      'choosePatient',
+      'plain',
+      (a) => <IHChoosePatient patientInfo={readMapList(a, 'patientInfo')} groupId={readInt(a, 'groupId')} />,
+    ],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    [
+      'searchPatient',
+      'plain',
+      (a) => (
+        <IHSearchPatient
+          viewModel={readMarkedOrNull<IHEditGroupViewModel>(
+            a,
+            'viewModel',
+            EDIT_GROUP_VIEW_MODEL,
+            'IHEditGroupViewModel',
+          )}
+        />
+      ),
+    ],
+    ['specialConcern', 'plain', () => <IHSpecialConcern />],
+    ['reportApply', 'plain', () => <IHReportApply />],
+    [
+      'chooseDate',
+      'overlay',
+      (a) => (
+        <IHChooseDate
+          viewModel={readMarkedOrNull<IHPatientManagementViewModel>(
+            a,
+            'viewModel',
+            PATIENT_MANAGEMENT_VIEW_MODEL,
+            'IHPatientManagementViewModel',
+          )}
+        />
+      ),
+    ],
+    [
+      'chooseGroup',
+      'plain',
+      (a) => <IHChooseGroup patientId={readText(a, 'patientId')} groups={readMapList(a, 'groups')} />,
+    ],
+    ['reportDetail', 'plain', (a) => <IHPatientReportDetail id={readText(a, 'id')} />],
+    ['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />],
+    ['searchPatientForAll', 'built', () => <IHSearchPatientForAll />],
+    [
+      'addNote',
+      'plain',
+      (a) => (
+        <IHAddNoteDetail
+          patientId={readText(a, 'patientId')}
+          remarkId={readText(a, 'remarkId')}
+          remark={readText(a, 'remark')}
+          pictures={readTextList(a, 'pictures')}
+        />
+      ),
+    ],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
     [
       'my_work_point_detail',

@@ -103,6 +103,17 @@ export function readInstanceOrNull<T>(args: Args, key: string, type: abstract ne
   return value;
 }
 
+/**
+ * A live object handed from a module page, known by the mark its class carries (so the table need not load the
+ * class); missing or null stays null.
+ */
+export function readMarkedOrNull<T>(args: Args, key: string, mark: symbol, what: string): T | null {
+  const value = valueOf(args, key);
+  if (absent(value)) return null;
+  if (typeof value !== 'object' || !(mark in value)) throw wrongType(key, `a ${what}`, value);
+  return value as T;
+}
+
 /** The whole map for pages that take it, or null. */
 export function readWholeMap(args: Args): RouteArguments | null {
   return args ?? null;

@@ -2,6 +2,7 @@ import { ContainerApp, HybridContainer, type RouteFactory, usePage } from '@tovr
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtils, NavigatorWayroUtils } from './navigator_utils.ts';
+import { AppPages } from './app_pages.tsx';
 import { pathRouter, Router, Routes, setPathRouter } from './routes.ts';
 
 const factory: RouteFactory = (settings) =>
@@ -92,6 +93,23 @@ describe('path routes', () => {
     expect(HybridContainer.instance.topPage()?.name).toBe('home');
     await Promise.resolve();
     expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('opens group management by its path, the page the route table opens by the same name', async () => {
+    openHome();
+    act(() => void router.navigateTo('groupingManagement'));
+    expect(await screen.findByRole('heading', { name: '分组管理' }, { timeout: 10_000 })).toBeVisible();
+    expect(HybridContainer.instance.topPage()?.name).toBe('groupingManagement');
+    const byPath = document.querySelector('[data-route="groupingManagement"] .grouping-management');
+    AppPages.initRouterPage();
+    const route = AppPages.builderFor('groupingManagement')?.(
+      { name: 'groupingManagement', arguments: null },
+      true,
+      'x',
+    );
+    render(<>{route?.build()}</>);
+    await vi.waitFor(() => expect(document.querySelectorAll('.grouping-management')).toHaveLength(2));
+    expect(byPath).not.toBeNull();
   });
 
   it('fails with a message when neither a route nor a not-found page exists', async () => {

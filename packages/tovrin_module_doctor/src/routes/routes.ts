@@ -1,7 +1,7 @@
 import { debugPrint, HybridContainer, type RouteArguments, type RouteKind } from '@tovrin/platform';
 import { createElement, type ReactNode } from 'react';
 import { IHMedicalRouter } from '../pages/medicalRecord/ih_medical_router.ts';
-import { IHPatientManagementRouter } from '../pages/patientManagement/ih_patient_management_router.ts';
+import { IHPatientManagementRouter } from '../pages/patientManagement/ih_patient_management_router.tsx';
 import type { IRouterProvider } from './i_router_provider.ts';
 import { UnknownPage } from './unknown_page.tsx';
 

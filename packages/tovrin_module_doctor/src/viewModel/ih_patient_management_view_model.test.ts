@@ -3,6 +3,7 @@ import { injectFault, requests } from '@tovrin/sandbox_server';
 import type { Subscription } from 'rxjs';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { NexoManager } from '../api/nexo_manager.ts';
 import { IHPatientManagementViewModel } from './ih_patient_management_view_model.ts';
 import { LoadState } from './load_state.ts';
@@ -194,5 +195,37 @@ describe('registration requests', () => {
     await done(sub);
     expect(success).toHaveBeenCalledWith('处理成功');
     await vi.waitFor(() => expect(vm.reportList.every((r) => r.status !== 1)).toBe(true));
+  });
+});
+
+describe('the followed list page', () => {
+  it('shows the error view after a failed first load, and marks a list a failed reload emptied', async () => {
+    const vm = new IHPatientManagementViewModel();
+    await injectFault(sandbox().url, { path: CONCERN, status: 500, times: 1 });
+    await done(vm.requestSpecialConcernList(true));
+    expect(vm.concernPageState).toBe(PageState.error);
+    await done(vm.requestSpecialConcernList(true));
+    expect([vm.concernPageState, vm.concernReloadFailed]).toEqual([PageState.sucess, false]);
+    await injectFault(sandbox().url, { path: CONCERN, status: 500, times: 1 });
+    await done(vm.requestSpecialConcernList(true));
+    expect([vm.concernList.length, vm.concernPageState, vm.concernReloadFailed]).toEqual([0, PageState.sucess, true]);
+  });
+
+  it('keeps a row whose un-follow is refused, with the reason, and drops the row the detail unfollowed', async () => {
+    const vm = new IHPatientManagementViewModel();
+    await done(vm.requestSpecialConcernList(true));
+    const [first, second] = vm.concernList;
+    const path = `/api/v1/patient/patients/${first?.patientId}/change_attention/`;
+    await injectFault(sandbox().url, { path, code: 400500, desc: '操作过于频繁', times: 1 });
+    const text = vi.spyOn(IHProgressHUD, 'showText');
+    vm.attention(first!.patientId!);
+    await vi.waitFor(() => expect(text).toHaveBeenCalledWith('操作过于频繁'));
+    expect(vm.concernList[0]).toBe(first);
+
+    vm.takeDetailResult(second?.patientId, { isAttention: false });
+    vm.takeDetailResult(second?.patientId, undefined);
+    expect(vm.concernList).toContain(second);
+    vm.takeDetailResult(second?.patientId, { isAttention: true });
+    expect(vm.concernList).not.toContain(second);
   });
 });

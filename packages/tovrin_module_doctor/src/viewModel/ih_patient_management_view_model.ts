@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
@@ -8,7 +8,11 @@ import { IHPatientReportItemEntity } from '../entity/ih_patient_report_item_enti
 import type { BaseListEntity } from '../data/base_entity.ts';
 import { IHPatientManagementModel } from '../model/ih_patient_management_model.ts';
 import { PageCursor } from 'tovrin_package_common/pages/base/page_cursor.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
+import { RegexUtil } from '../common/util/regex_util.ts';
 import { LoadState } from './load_state.ts';
+import { listenOnce } from './request_stream.ts';
+import { PATIENT_MANAGEMENT_VIEW_MODEL } from './view_model_marks.ts';
 
 export const CONCERN_PAGE_SIZE = 20;
 
@@ -17,6 +21,7 @@ export const CONCERN_PAGE_SIZE = 20;
  * makes its own; the request list hands its instance to the period sheet.
  */
 export class IHPatientManagementViewModel {
+  readonly [PATIENT_MANAGEMENT_VIEW_MODEL] = true;
   readonly model = new IHPatientManagementModel();
   concernList: IHPatientItemEntity[] = [];
   /** yyyy-MM-dd; written by the period sheet without a notice. */
@@ -28,6 +33,22 @@ export class IHPatientManagementViewModel {
   /** Replays whether further pages of followed patients exist. */
   readonly hasMoreSubject = new BehaviorSubject<boolean>(false);
   loadState: LoadState = LoadState.idle;
+  /**
+   * The followed list: the loading view until a page has come, the error view while none came and the last load
+   * failed. `concernReloadFailed` marks a list emptied by a failed reload, which says nothing about "no data".
+   */
+  concernPageState: PageState = PageState.initial;
+  concernReloadFailed = false;
+  /** Patients whose un-follow is under way; their hearts ignore taps until it ends. */
+  private readonly unfollowing = new Set<number>();
+  private concernStarted = false;
+  /**
+   * The request list: the loading view until a load has answered, the error view while none has and the last
+   * one failed. `reportReloadFailed` marks a list a failed reload emptied, which says nothing about "no data".
+   */
+  reportPageState: PageState = PageState.initial;
+  reportReloadFailed = false;
+  private reportStarted = false;
 
   /** Ids of requests whose accept is under way; a second tap waits for the first to end. */
   private readonly receiving = new Set<number>();
@@ -39,6 +60,10 @@ export class IHPatientManagementViewModel {
       reportList: observableShallow,
       _periodsOfTime: observable,
       loadState: observable,
+      concernPageState: observableRef,
+      concernReloadFailed: observable,
+      reportPageState: observableRef,
+      reportReloadFailed: observable,
       refuseReportPopReloadData: action,
       deleteItem: action,
     });
@@ -91,20 +116,70 @@ export class IHPatientManagementViewModel {
     }
     LogUtil.d(`请求参数：${JSON.stringify(params)}`);
     this.startReportLoad();
-    return this.model.requestpatientReportRegisterList(params).subscribe({
-      next: (reply) => {
+    return listenOnce(this.model.requestpatientReportRegisterList(params), {
+      value: (reply) => {
         LogUtil.d('请求成功');
         IHProgressHUD.hideHUD();
         runInAction(() => {
           this.loadState = LoadState.loaded;
           this.reportList = reply?.data ? [...reply.data] : [];
+          if (reply) this.reportPageState = PageState.sucess;
+          else if (this.reportPageState !== PageState.sucess) this.reportPageState = PageState.error;
+          this.reportReloadFailed = !reply;
         });
       },
-      error: (e: unknown) => {
-        LogUtil.d(`请求出错了 ${String(e)}`);
+      broke: () => {
         this.failLoad();
+        runInAction(() => {
+          if (this.reportPageState !== PageState.sucess) this.reportPageState = PageState.error;
+        });
       },
     });
+  }
+
+  /** The request page's first load, once however often its start-up runs. */
+  startReportList(): void {
+    if (this.reportStarted) return;
+    this.reportStarted = true;
+    this.requestPatientReportList();
+  }
+
+  /** The period sheet's "完成": the dates of the next load (the bar changes with the reload that follows). */
+  setPeriod(start: string | undefined, end: string | undefined): void {
+    this.periodStart = start;
+    this.periodEnd = end;
+  }
+
+  /** What the bar shows for a period: one day alone, or "start 至 end". */
+  static periodText(start: string, end: string): string {
+    return start === end ? start : `${start} 至 ${end}`;
+  }
+
+  /** The period sheet closed: with {"isSubmit": true} and both ends the bar shows the period and the list reloads. */
+  takePeriodResult(result: unknown): void {
+    const submitted =
+      result !== null && typeof result === 'object' && (result as { isSubmit?: unknown }).isSubmit === true;
+    if (!submitted || !this.periodStart || !this.periodEnd) return;
+    this.periodsOfTime = IHPatientManagementViewModel.periodText(this.periodStart, this.periodEnd);
+    this.requestPatientReportList();
+  }
+
+  /** A request's detail closed: the request it hands back replaces its row. */
+  takeReportDetailResult(id: number | undefined, result: unknown): void {
+    const json =
+      result !== null && typeof result === 'object' ? (result as { entityJson?: unknown }).entityJson : undefined;
+    if (json === undefined || json === null) return;
+    let entity: IHPatientReportItemEntity;
+    try {
+      entity = IHPatientReportItemEntity.fromJson(json);
+    } catch (e) {
+      LogUtil.d(`entityJson unreadable: ${String(e)}`);
+      return;
+    }
+    this.refuseReportPopReloadData(
+      entity,
+      this.reportList.findIndex((r) => r.id === id),
+    );
   }
 
   /** "一键接受": accepts every waiting request. */
@@ -112,8 +187,8 @@ export class IHPatientManagementViewModel {
     if (this.batchRunning) return undefined;
     this.batchRunning = true;
     this.startReportLoad();
-    return this.model.requestPatientRegisterReceiveBatch().subscribe({
-      next: (value) => {
+    return listenOnce(this.model.requestPatientRegisterReceiveBatch(), {
+      value: (value) => {
         this.batchRunning = false;
         IHProgressHUD.hideHUD();
         runInAction(() => {
@@ -124,7 +199,7 @@ export class IHPatientManagementViewModel {
           this.requestPatientReportList();
         }
       },
-      error: () => {
+      broke: () => {
         this.batchRunning = false;
         this.failLoad();
       },
@@ -141,8 +216,8 @@ export class IHPatientManagementViewModel {
     const id = item.id;
     this.receiving.add(id);
     this.startReportLoad();
-    return this.model.requestPatientReportReceive(String(id)).subscribe({
-      next: (value) => {
+    return listenOnce(this.model.requestPatientReportReceive(String(id)), {
+      value: (value) => {
         this.receiving.delete(id);
         IHProgressHUD.hideHUD();
         runInAction(() => {
@@ -157,11 +232,15 @@ export class IHPatientManagementViewModel {
           this.reportList[at] = IHPatientReportItemEntity.fromJson(row.toJson());
         });
       },
-      error: () => {
+      broke: () => {
         this.receiving.delete(id);
         this.failLoad();
       },
     });
+  }
+
+  get isBatchRunning(): boolean {
+    return this.batchRunning;
   }
 
   isReceiving(id: number | undefined): boolean {
@@ -174,11 +253,19 @@ export class IHPatientManagementViewModel {
     this.reportList[index] = entity;
   }
 
+  /** The followed page's first load, once however often its start-up runs. */
+  startConcernList(refreshController: RefreshController): void {
+    if (this.concernStarted) return;
+    this.concernStarted = true;
+    this.requestSpecialConcernList(true, refreshController);
+  }
+
   requestSpecialConcernList(isRefresh: boolean, refreshController?: RefreshController): Subscription {
     const ticket = this.concernPages.ask(isRefresh ? 1 : this.concernPages.nextPage);
     LogUtil.d('请求中');
     runInAction(() => {
       this.loadState = LoadState.loading;
+      if (this.concernPageState !== PageState.sucess) this.concernPageState = PageState.loadding;
     });
     // `reply` null: the request failed (the manager has shown why); `streamFailed`: the stream broke instead.
     const settle = (reply: BaseListEntity<IHPatientItemEntity> | null, streamFailed: boolean) => {
@@ -194,15 +281,26 @@ export class IHPatientManagementViewModel {
         this.loadState = streamFailed ? LoadState.idle : LoadState.loaded;
         if (step.clear) this.concernList = [];
         if (step.kind === 'page') this.concernList.push(...items);
+        if (step.kind === 'page') this.concernPageState = PageState.sucess;
+        else if (step.firstLoad) this.concernPageState = PageState.error;
+        if (step.clear) this.concernReloadFailed = step.kind === 'failed';
       });
       if (step.kind === 'page') this.hasMore = step.more(this.concernList.length);
       // A failed further page stays due and the list open for the retry; a failed reload has nothing to extend.
       else if (step.clear) this.hasMore = false;
     };
-    return this.model.requestSpecialConcernList(ticket.page).subscribe({
-      next: (reply) => settle(reply, false),
-      error: () => settle(null, true),
+    return listenOnce(this.model.requestSpecialConcernList(ticket.page), {
+      value: (reply) => settle(reply, false),
+      broke: () => settle(null, true),
     });
+  }
+
+  /** The detail closed with {"isAttention": true}: the patient is no longer followed, so his row goes. */
+  takeDetailResult(patientId: number | undefined, result: unknown): void {
+    const gone =
+      result !== null && typeof result === 'object' && (result as { isAttention?: unknown }).isAttention === true;
+    if (!gone) return;
+    this.deleteItem(this.concernList.findIndex((p) => p.patientId === patientId));
   }
 
   deleteItem(index: number): void {
@@ -210,19 +308,32 @@ export class IHPatientManagementViewModel {
     this.concernList.splice(index, 1);
   }
 
-  /** Stops following; the row goes only once the server agreed. */
+  isUnfollowing(patientId: number | undefined): boolean {
+    return this.unfollowing.has(patientId ?? 0);
+  }
+
+  /**
+   * Stops following; the row goes only once the server agreed. A refusal keeps the row and says why; the heart
+   * ignores taps while its change runs.
+   */
   attention(patientId: number): void {
+    if (this.unfollowing.has(patientId)) return;
+    this.unfollowing.add(patientId);
     new IHPatientManagementModel().attention(
       patientId,
       false,
       () => {
+        this.unfollowing.delete(patientId);
         const index = this.concernList.findIndex((p) => p.patientId === patientId);
         if (index < 0) return;
         this.deleteItem(index);
         LogUtil.d(`移除某一项后剩下的数组 ${this.concernList.map((p) => p.patientName ?? '').join(',')}`);
         IHProgressHUD.showText('取消特别关心成功');
       },
-      () => undefined,
+      (e) => {
+        this.unfollowing.delete(patientId);
+        if (RegexUtil.isZh(e.message)) IHProgressHUD.showText(e.message);
+      },
     );
   }
 }

@@ -18,9 +18,11 @@ describe('form cells', () => {
 
   it('IHFormSelectCell shows the hint for empty content and a new content at once', () => {
     const { rerender } = render(<IHFormSelectCell title="性别" hint="请选择" content="" />);
-    expect(screen.getByPlaceholderText('请选择')).toHaveValue('');
+    expect(screen.getByTestId('ih-form-cell-text')).toHaveTextContent('请选择');
+    expect(screen.getByTestId('ih-form-cell-text')).toHaveAttribute('data-empty', 'true');
     rerender(<IHFormSelectCell title="性别" hint="请选择" content="男" />);
-    expect(screen.getByPlaceholderText('请选择')).toHaveValue('男');
+    expect(screen.getByTestId('ih-form-cell-text')).toHaveTextContent('男');
+    expect(screen.getByTestId('ih-form-cell-text')).not.toHaveAttribute('data-empty');
     expect(screen.getByText('性别')).toBeInTheDocument();
   });
 

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IHArrowForwardIcon } from './ih_icons.tsx';
-import { IHTextField } from './ih_text_field.tsx';
 import './ih_form_cells.css';
 import { IhColor } from '../value/ih_color.ts';
 
@@ -56,16 +55,20 @@ export function IHFormSelectCell({
           {title}
         </div>
       )}
+      {/* A value to read, not to edit: text (inside the cell's button it is part of its name), not a field. */}
       <div className="ih-form-cell-value">
-        <IHTextField
-          hint={hint}
-          text={content}
-          refreshTextInBuild
-          enabled={false}
-          textAlign={contentAlign}
-          textStyle={{ fontSize: 16, color: IhColor.blackTextColor, ...contentStyle }}
-          hintTextStyle={{ fontSize: 15, color: '#BBBBBB' }}
-        />
+        <div
+          className="ih-form-cell-text"
+          data-testid="ih-form-cell-text"
+          data-empty={content === '' || undefined}
+          style={
+            content === ''
+              ? { fontSize: 15, color: '#BBBBBB', textAlign: contentAlign }
+              : { fontSize: 16, color: IhColor.blackTextColor, textAlign: contentAlign, ...contentStyle }
+          }
+        >
+          {content === '' ? hint : content}
+        </div>
       </div>
       {rightWidget}
       {!hiddenArrow && <IHArrowForwardIcon size={12} color="#ADB3BE" className="ih-form-cell-arrow" />}

@@ -104,6 +104,8 @@ export function IHSearchTextField({
 
   const clear = () => {
     editing.setValue('');
+    // The cleared box is the text now: typing the same text again is a change again.
+    lastText.current = '';
     notify({ text: '', start: 0, end: 0 });
     inputCallBack('');
   };

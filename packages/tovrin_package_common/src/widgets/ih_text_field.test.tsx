@@ -127,10 +127,11 @@ describe('IHSearchTextField', () => {
     expect(field).toHaveValue('');
     expect(onInput).toHaveBeenCalledExactlyOnceWith('');
     expect(clear).not.toBeInTheDocument();
-    // The last text reported by an edit is still "ab": an edit back to it reports nothing.
+    // The cleared box is the last text now: typing "ab" again searches again (the result list was emptied).
     await userEvent.paste('ab');
     expect(field).toHaveValue('ab');
-    expect(onInput).toHaveBeenCalledTimes(1);
+    expect(onInput).toHaveBeenLastCalledWith('ab');
+    expect(onInput).toHaveBeenCalledTimes(2);
   });
 
   it('hides the clear area entirely when isShowClear is false', async () => {

@@ -1,7 +1,7 @@
 import { Get } from '@tovrin/platform';
 import { injectFault, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { FRAMEWORK_LIST_PATH } from '@tovrin/sandbox_server/features/framework_fixtures.ts';
-import { getConfig, render, screen } from '@testing-library/react';
+import { fireEvent, getConfig, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { when } from 'mobx';
 import { updateSessionValues } from '../const/session_values.ts';
@@ -28,6 +28,33 @@ describe('list builder header and footer', () => {
     const footer = document.querySelector('.adm-infinite-scroll')!;
     if (text === null) expect(footer).toBeEmptyDOMElement();
     else expect(footer).toHaveTextContent(text);
+  });
+
+  it.each<[LoadStatus, string]>([
+    ['idle', '上拉加载'],
+    ['canLoading', '松开加载'],
+    ['loading', ''],
+    ['noMore', '-到底拉-'],
+    ['failed', '-到底拉-'],
+  ])('a footer always shown, with its own end text, reads %s as %j in a 60-high box', (status, text) => {
+    const rc = new RefreshController();
+    rc.loadStatus = status;
+    const style = { endText: '-到底拉-', alwaysShown: true, loading: 'indicator', retryByTap: false } as const;
+    render(<>{biuldPullwave(rc, <ul />, { footer: style })}</>);
+    const footer = document.querySelector('.adm-infinite-scroll [data-footer]')!;
+    expect(footer).toHaveStyle({ height: '60px' });
+    expect(footer.textContent).toBe(text);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('without a tap to retry, the next pull after a failed load offers loading again', () => {
+    const rc = new RefreshController();
+    rc.loadStatus = 'failed';
+    const style = { retryByTap: false };
+    render(<>{biuldPullwave(rc, <ul />, { footer: style })}</>);
+    expect(rc.hasMore).toBe(false);
+    fireEvent.touchStart(document.querySelector('.ih-pullwave')!);
+    expect(rc.loadStatus).toBe('idle');
   });
 
   it('the loading footer is 60 high', () => {

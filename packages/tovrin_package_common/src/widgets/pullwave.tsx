@@ -45,35 +45,77 @@ export function PullwaveHeader({ status }: { status: PullStatus }) {
   return <WaterDrop />;
 }
 
+/** How a list's footer reads; the lists differ in a few words and in whether the footer is always there. */
+export interface PullwaveFooterStyle {
+  /** The text once nothing more comes (and after a failed load). */
+  endText?: string;
+  /** The footer keeps its 60-high box in every state, "上拉加载" between loads; otherwise it takes no space then. */
+  alwaysShown?: boolean;
+  /** While loading: the indicator with "加载中...", or the indicator alone. */
+  loading?: 'indicatorAndText' | 'indicator';
+  /** A failed load retries on a tap of the footer; otherwise the next pull-up asks again. */
+  retryByTap?: boolean;
+}
+
+const DEFAULT_FOOTER: Required<PullwaveFooterStyle> = {
+  endText: '-到底啦-',
+  alwaysShown: false,
+  loading: 'indicatorAndText',
+  retryByTap: true,
+};
+
 /**
- * Footer content by load status. Between loads the footer takes no space; a failed load also reads "-到底啦-",
- * and a tap on it tries again.
+ * Footer content by load status. By default the footer takes no space between loads, and a failed load also
+ * reads "-到底啦-" with a tap on it trying again.
  */
-export function PullwaveFooter({ status, onRetry }: { status: LoadStatus; onRetry?: () => void }) {
+export function PullwaveFooter({
+  status,
+  onRetry,
+  style = {},
+}: {
+  status: LoadStatus;
+  onRetry?: () => void;
+  style?: PullwaveFooterStyle;
+}) {
+  const { endText, alwaysShown, loading, retryByTap } = { ...DEFAULT_FOOTER, ...style };
   const box = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 50 } as const;
+  const frame = (content: ReactNode) =>
+    alwaysShown ? (
+      <div data-footer="" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {content}
+      </div>
+    ) : (
+      content
+    );
   switch (status) {
     case 'idle':
-      return null;
+      return alwaysShown ? frame(<div style={{ ...box, color: textColor }}>上拉加载</div>) : null;
     case 'canLoading':
-      return <div style={{ ...box, color: textColor }}>松开加载</div>;
+      return frame(<div style={{ ...box, color: textColor }}>松开加载</div>);
     case 'loading':
       return (
         <div data-footer="" style={{ height: 60, display: 'flex', alignItems: 'center' }}>
-          <div style={{ ...box, width: '100%' }}>
+          <div style={{ ...box, width: '100%' }} role="status" aria-label="加载中">
             <Spinner />
-            <span style={{ width: 10 }} />
-            <span style={{ fontSize: 12, color: textColor }}>加载中...</span>
+            {loading === 'indicatorAndText' && (
+              <>
+                <span style={{ width: 10 }} />
+                <span style={{ fontSize: 12, color: textColor }}>加载中...</span>
+              </>
+            )}
           </div>
         </div>
       );
     case 'failed':
-      return (
+      return retryByTap ? (
         <div style={box} onClick={onRetry} role="button">
-          -到底啦-
+          {endText}
         </div>
+      ) : (
+        frame(<div style={box}>{endText}</div>)
       );
     default:
-      return <div style={box}>-到底啦-</div>;
+      return frame(<div style={box}>{endText}</div>);
   }
 }
 
@@ -84,6 +126,7 @@ interface PullwaveProps {
   enablePullUp: boolean;
   onRefresh?: () => void;
   onLoad?: () => void;
+  footer?: PullwaveFooterStyle;
 }
 
 const Pullwave = observer(function Pullwave({
@@ -93,6 +136,7 @@ const Pullwave = observer(function Pullwave({
   enablePullUp,
   onRefresh,
   onLoad,
+  footer,
 }: PullwaveProps) {
   const refresh = () => {
     const ended = controller.beginRefresh();
@@ -111,13 +155,21 @@ const Pullwave = observer(function Pullwave({
     await ended;
   };
   const touch = (down: boolean) => () => controller.setTouching(down);
+  // Without a tap to retry, the next pull (or wheel) after a failed load offers the same page again.
+  const pullAgain = () => {
+    if (footer?.retryByTap === false && controller.loadStatus === 'failed') controller.reset();
+  };
   return (
     <div
       className="ih-pullwave"
       style={{ height: '100%', overflowY: 'auto' }}
       // A list of rows without controls can still be scrolled from the keyboard.
       tabIndex={0}
-      onTouchStart={touch(true)}
+      onTouchStart={() => {
+        pullAgain();
+        controller.setTouching(true);
+      }}
+      onWheel={pullAgain}
       onTouchEnd={touch(false)}
       onTouchCancel={touch(false)}
     >
@@ -130,7 +182,7 @@ const Pullwave = observer(function Pullwave({
         {child}
         {enablePullUp && (
           <InfiniteScroll loadMore={load} hasMore={controller.hasMore} threshold={60}>
-            <PullwaveFooter status={controller.loadStatus} onRetry={() => controller.reset()} />
+            <PullwaveFooter status={controller.loadStatus} onRetry={() => controller.reset()} style={footer} />
           </InfiniteScroll>
         )}
       </PullToRefresh>
@@ -145,9 +197,15 @@ const Pullwave = observer(function Pullwave({
 export function biuldPullwave(
   controller: RefreshController,
   child: ReactNode,
-  opts: { enablePullDown?: boolean; enablePullUp?: boolean; onRefresh?: () => void; onLoad?: () => void } = {},
+  opts: {
+    enablePullDown?: boolean;
+    enablePullUp?: boolean;
+    onRefresh?: () => void;
+    onLoad?: () => void;
+    footer?: PullwaveFooterStyle;
+  } = {},
 ): ReactNode {
-  const { enablePullDown = true, enablePullUp = true, onRefresh, onLoad } = opts;
+  const { enablePullDown = true, enablePullUp = true, onRefresh, onLoad, footer } = opts;
   return (
     <Pullwave
       controller={controller}
@@ -156,6 +214,7 @@ export function biuldPullwave(
       enablePullUp={enablePullUp}
       onRefresh={onRefresh}
       onLoad={onLoad}
+      footer={footer}
     />
   );
 }

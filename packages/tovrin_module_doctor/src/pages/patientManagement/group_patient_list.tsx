@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
+import { IHFollowHeart } from '../../view/patientManagement/ih_follow_heart.tsx';
 import { IHPatientItemWidget, ROW_HEIGHT } from '../../view/patientManagement/ih_patient_item_widget.tsx';
 import { GroupHeader, HEADER_HEIGHT, type GroupHeaderProps } from './group_header.tsx';
 import { HoverHeaderVM } from './hover_header_vm.ts';
@@ -61,20 +62,6 @@ export class GroupPatientListState {
 
 type Item = { kind: 'header'; group: number } | { kind: 'row'; group: number; row: number };
 
-export function FollowHeart({ followed }: { followed: boolean }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 20.5 C6 16.3 2.5 13 2.5 8.9 C2.5 6 4.8 3.7 7.6 3.7 C9.4 3.7 11 4.6 12 6.1 C13 4.6 14.6 3.7 16.4 3.7 C19.2 3.7 21.5 6 21.5 8.9 C21.5 13 18 16.3 12 20.5 Z"
-        fill={followed ? '#FF7373' : 'none'}
-        stroke={followed ? '#FF7373' : '#E5E7EB'}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 const HeaderItem = observer(function HeaderItem({
   group,
   index,
@@ -125,7 +112,7 @@ const PatientRow = observer(function PatientRow({
           data-patient-id={patient.patientId}
           onClick={() => page.tapAttention(patient)}
         >
-          <FollowHeart followed={followed} />
+          <IHFollowHeart followed={followed} outline="#E5E7EB" />
         </button>
       }
     />

@@ -1,16 +1,15 @@
 import { usePageObserver } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
-import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
-import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BaseAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { PatientManagementState } from './patient_management_state.ts';
+import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './patient_management.css';
 
 // The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
@@ -78,32 +77,14 @@ function EmptyTip({ state }: { state: PatientManagementState }) {
   );
 }
 
-/** A list that answers at once never flashes the loading view, nor fetches its animation's engine. */
-const LOADING_VIEW_DELAY_MS = 300;
-
-function PatientsLoading() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), LOADING_VIEW_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <div className="pm-state" aria-busy="true">
-      {shown && <LoaddingView />}
-    </div>
-  );
-}
-
-/** Below the tiles: the loading view, the error view, the empty tip, or the add-group row and the groups. */
-const Body = observer(function Body({ state, onAddGroup }: { state: PatientManagementState; onAddGroup: () => void }) {
-  if (state.pageState === PageState.error) {
-    return (
-      <div className="pm-state">
-        <ErrorView onRetry={() => state.retry()} />
-      </div>
-    );
-  }
-  if (state.pageState !== PageState.sucess) return <PatientsLoading />;
+/** The add-group row and the groups, or the empty tip. */
+const Groups = observer(function Groups({
+  state,
+  onAddGroup,
+}: {
+  state: PatientManagementState;
+  onAddGroup: () => void;
+}) {
   if (!state.hasData) return <EmptyTip state={state} />;
   return (
     <>
@@ -118,6 +99,15 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
   );
 });
 
+/** Below the tiles: the loading view, the error view, or the groups. */
+const Body = observer(function Body({ state, onAddGroup }: { state: PatientManagementState; onAddGroup: () => void }) {
+  return (
+    <FirstLoadView pageState={state.pageState} onRetry={() => state.retry()}>
+      <Groups state={state} onAddGroup={onAddGroup} />
+    </FirstLoadView>
+  );
+});
+
 /** "患者管理": the doctor's patients by group, with search, shortcuts and adding a group. */
 export const PatientManagement = function PatientManagement() {
   const navigation = useNavigation();
@@ -129,11 +119,7 @@ export const PatientManagement = function PatientManagement() {
   }, [state]);
   usePageObserver({ onPageShow: () => state.onPageShow() });
 
-  // The dialog and its field load with the first tap: the first opening stays light.
-  const _addGroup = () => {
-    if (state.isAddingGroup) return;
-    void import('./add_group_dialog.tsx').then(({ showAddGroupDialog }) => showAddGroupDialog(state));
-  };
+  const _addGroup = () => openAddGroupDialog(state);
 
   return (
     <div className="patient-management">

@@ -9,6 +9,8 @@ import type { ErrorEntity } from '../../data/base_entity.ts';
 import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
 import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
+import { openQrCode } from '../../view/patientManagement/qr_code.ts';
+import { GroupNameDraft } from '../../viewModel/group_name_draft.ts';
 
 export const AUTO_ACCEPT_TIP =
   '尊敬的老师，为减少患者报到的等待时间，已帮您开启自动接受患者报到功能，若需要关闭请前往【我的-设置-报到自动接受模式】中进行设置。';
@@ -30,7 +32,7 @@ export async function _showTip(): Promise<boolean> {
 }
 
 /** State of the patient home page: its groups, the pending count, the follow flags by patient. */
-export class PatientManagementState {
+export class PatientManagementState extends GroupNameDraft {
   groups: IHPatientGroupEntity[] = [];
   reportCount = 0;
   /**
@@ -38,8 +40,6 @@ export class PatientManagementState {
    * view when no load has answered yet and the last one failed. A later failure keeps what is on screen.
    */
   pageState: PageState = PageState.initial;
-  /** The add-group dialog's text; none while the box is empty. Kept until an add succeeds. */
-  groupName: string | undefined = undefined;
   /** Follow flag of each patient id, so that every row of a patient turns together. */
   readonly attentionById = new ObservableMap<number, boolean>();
   /** Patients whose follow change is under way; their hearts ignore taps until it ends. */
@@ -50,6 +50,7 @@ export class PatientManagementState {
   private countSettled: Promise<void> = Promise.resolve();
 
   constructor(private readonly navigation: Navigation = containerNavigation) {
+    super();
     makeObservable(this, { groups: observableRef, reportCount: observable, pageState: observableRef });
   }
 
@@ -197,23 +198,9 @@ export class PatientManagementState {
     );
   }
 
-  /** Every change of the dialog's field. */
-  setGroupName(text: string): void {
-    this.groupName = text === '' ? undefined : text;
-  }
-
-  /** Cancel of the add-group dialog: the doctor let the name go. */
-  cancelAddGroup(): void {
-    this.groupName = undefined;
-  }
-
-  /** Confirm of the add-group dialog: true when the dialog may close. Only an empty box is refused. */
-  confirmAddGroup(): boolean {
-    if (this.groupName === undefined) {
-      IHProgressHUD.showText('请输入分组名');
-      return false;
-    }
-    return true;
+  /** The add-group dialog's confirm, once it has closed. */
+  addGroup(): void {
+    this._requestAddGrouping();
   }
 
   /** Sends the name as typed; it stays in the state until the add succeeds, so a failure loses nothing. */
@@ -247,12 +234,7 @@ export class PatientManagementState {
 
   /** "二维码" and "我的二维码": refused for professions 3 and 4. */
   _qrCode(): void {
-    const profession = Number(SessionValues.profession);
-    if (profession === 3 || profession === 4) {
-      IHProgressHUD.showText('当前账号没有权限');
-      return;
-    }
-    void this.navigation.toNativePage('qrcode');
+    openQrCode(this.navigation);
   }
 
   /** The search box opens the search over all patients in this container. */
