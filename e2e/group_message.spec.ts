@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
 import { nativeScreen, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture } from './support/media.ts';
@@ -56,6 +56,17 @@ async function answerPlaceholder(page: Page, name: string, result: string) {
   await expect(screen).toBeHidden();
 }
 
+/**
+ * Taps a control of the composer that opens the host page `name`. Until the module has heard that the page before
+ * closed, the composer ignores taps that would open another, so the tap is repeated until the page shows.
+ */
+async function openFromComposer(page: Page, control: Locator, name: string) {
+  await expect(async () => {
+    await control.click();
+    await expect(nativeScreen(page, name)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
 const messageField = (frame: FrameLocator) => frame.getByRole('textbox', { name: '添加消息内容' });
 
 test.beforeEach(async ({ request }) => {
@@ -73,7 +84,8 @@ test('group message: compose', async ({ page }, info) => {
   // Incomplete: the grey "发送" opens nothing.
   const send = frame.getByRole('button', { name: '发送' });
   await expect(send).toHaveAttribute('aria-disabled', 'true');
-  await send.click();
+  // It still takes the tap (marked inactive for screen readers), and does nothing with it.
+  await send.click({ force: true });
   await expect(nativeScreen(page)).toHaveCount(0);
 
   const text = '  请按时复诊，注意低盐饮食  ';
@@ -109,12 +121,12 @@ test('group message: compose', async ({ page }, info) => {
   await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
 
   // The picker left with nothing keeps the patients too.
-  await frame.getByRole('button', { name: /选择患者/ }).click();
+  await openFromComposer(page, frame.getByRole('button', { name: /选择患者/ }), 'selectPatient');
   await answerPlaceholder(page, 'selectPatient', '');
   await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
 
   // Left by its title bar (the empty text), the sending page closes the composer as well.
-  await send.click();
+  await openFromComposer(page, send, 'uploadEduMessage');
   await answerPlaceholder(page, 'uploadEduMessage', '""');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });

@@ -68,7 +68,7 @@ export class SendMessageEduEntity {
   }
 
   toString(): string {
-    const fields: [string, unknown][] = [
+    const fields: [string, string | number | undefined][] = [
       ['id', this.id],
       ['uid', this.uid],
       ['title', this.title],

@@ -55,13 +55,18 @@ export interface PullwaveFooterStyle {
   loading?: 'indicatorAndText' | 'indicator';
   /** A failed load retries on a tap of the footer; otherwise the next pull-up asks again. */
   retryByTap?: boolean;
+  /** While a finger holds the list past its end. */
+  canLoadingText?: string;
+  /** After a failed load; the end text when not given. */
+  failedText?: string;
 }
 
-const DEFAULT_FOOTER: Required<PullwaveFooterStyle> = {
+const DEFAULT_FOOTER: Required<Omit<PullwaveFooterStyle, 'failedText'>> = {
   endText: '-到底啦-',
   alwaysShown: false,
   loading: 'indicatorAndText',
   retryByTap: true,
+  canLoadingText: '松开加载',
 };
 
 /**
@@ -77,7 +82,8 @@ export function PullwaveFooter({
   onRetry?: () => void;
   style?: PullwaveFooterStyle;
 }) {
-  const { endText, alwaysShown, loading, retryByTap } = { ...DEFAULT_FOOTER, ...style };
+  const { endText, alwaysShown, loading, retryByTap, canLoadingText } = { ...DEFAULT_FOOTER, ...style };
+  const failedText = style.failedText ?? endText;
   const box = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: 50 } as const;
   const frame = (content: ReactNode) =>
     alwaysShown ? (
@@ -91,7 +97,7 @@ export function PullwaveFooter({
     case 'idle':
       return alwaysShown ? frame(<div style={{ ...box, color: textColor }}>上拉加载</div>) : null;
     case 'canLoading':
-      return frame(<div style={{ ...box, color: textColor }}>松开加载</div>);
+      return frame(<div style={{ ...box, color: textColor }}>{canLoadingText}</div>);
     case 'loading':
       return (
         <div data-footer="" style={{ height: 60, display: 'flex', alignItems: 'center' }}>
@@ -107,13 +113,19 @@ export function PullwaveFooter({
         </div>
       );
     case 'failed':
-      return retryByTap ? (
-        <div style={box} onClick={onRetry} role="button">
-          {endText}
-        </div>
-      ) : (
-        frame(<div style={box}>{endText}</div>)
-      );
+      return retryByTap
+        ? frame(
+            <div
+              style={box}
+              onClick={onRetry}
+              onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onRetry?.()}
+              role="button"
+              tabIndex={0}
+            >
+              {failedText}
+            </div>,
+          )
+        : frame(<div style={box}>{failedText}</div>);
     default:
       return frame(<div style={box}>{endText}</div>);
   }

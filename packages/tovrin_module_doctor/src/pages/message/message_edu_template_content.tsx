@@ -153,10 +153,10 @@ export function MessageEduTemplateContent(
     state.setWidget(widget);
   });
   useLayoutEffect(() => {
-    globalKey.currentState = state;
+    globalKey.attach(state);
     state.start();
     return () => {
-      if (globalKey.currentState === state) globalKey.currentState = null;
+      globalKey.detach(state);
       state.dispose();
     };
   }, [globalKey, state]);

@@ -69,7 +69,7 @@ describe('the article list', () => {
     const { state } = await started({ contentSource: ContentSource.mine });
     expect(state.totalPage).toBe(3);
     for (const page of [2, 3]) {
-      state.refreshController.beginLoad();
+      void state.refreshController.beginLoad();
       state._onLoading();
       await settled(state, () => state.page === page);
     }
@@ -144,12 +144,12 @@ describe('failures of the article list', () => {
     const { state } = await started();
     state._click(3);
     await fault({ code: 400500, msg: '服务繁忙', times: 1 });
-    state.refreshController.beginLoad();
+    void state.refreshController.beginLoad();
     state._onLoading();
     await settled(state, () => state.refreshController.loadStatus === 'failed');
     expect([state.page, state.items.length, state.selectIndex]).toEqual([1, 10, 3]);
     expect(showError).not.toHaveBeenCalled();
-    state.refreshController.beginLoad();
+    void state.refreshController.beginLoad();
     state._onLoading();
     await settled(state, () => state.items.length === 20);
     expect((await sent()).map((r) => /page=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['1', '2', '2']);

@@ -21,6 +21,15 @@ export class GlobalKey<S> {
   constructor() {
     makeAutoObservable(this, { currentState: observableRef });
   }
+
+  attach(state: S): void {
+    this.currentState = state;
+  }
+
+  /** Only the state that is attached lets go, so a list built anew is never dropped by its predecessor. */
+  detach(state: S): void {
+    if (this.currentState === state) this.currentState = null;
+  }
 }
 
 /** The lists of the tabs "全部", "我的", "收藏" and of the search page; one chooser is open at a time. */
