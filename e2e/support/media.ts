@@ -45,9 +45,9 @@ export async function chooseFiles(page: Page, trigger: Locator, files: TestFile[
   await (await chooser).setFiles(files);
 }
 
-/** The action sheet's row of that text. */
+/** The row of that text in the newest action sheet (an earlier one may still be sliding away). */
 export function sheetRow(frame: FrameLocator, text: string): Locator {
-  return frame.getByRole('dialog').getByRole('button', { name: text, exact: true });
+  return frame.getByRole('dialog').last().getByRole('button', { name: text, exact: true });
 }
 
 /** Opens the widget fixtures' page on one block, from the dev host's home. */

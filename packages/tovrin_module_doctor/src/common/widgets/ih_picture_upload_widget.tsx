@@ -1,27 +1,14 @@
-import { LocalFiles } from '@tovrin/platform';
 import { useState } from 'react';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
 import { showPhotoBrowser } from 'tovrin_package_common/widgets/ih_photo_browser.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
-import { PERMISSION_REFUSED_TEXT, PermissionTopPop } from '../util/permission_top_pop.tsx';
 import { LogUtil } from '../utils/log_util.ts';
 import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
 import { IHMultiLineFillWidget } from './ih_multi_line_fill_widget.tsx';
-import {
-  dropFocus,
-  isPictureName,
-  itemKey,
-  keepAllowance,
-  PICTURE_FORMAT_TEXT,
-  PICTURE_MAX_BYTES,
-  PICTURE_TOO_LARGE_TEXT,
-  prepareRetry,
-  removeItem,
-  uploadItem,
-  useRedraw,
-} from './media_upload.ts';
+import { dropFocus, itemKey, prepareRetry, removeItem, uploadItem, useRedraw } from './media_upload.ts';
+import { pickAlbumPictures, takePhoto } from './pickers.ts';
 import { PlayModel } from './play_model.ts';
 import './ih_picture_upload_widget.css';
 
@@ -118,44 +105,20 @@ export function IHPictureUploadWidget({
     upload(item, path, keepProgress);
   };
 
-  const takePhoto = async () => {
-    if (!(await PermissionTopPop.requestWithNotice(0))) {
-      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
-      return;
-    }
-    const [path] = await LocalFiles.pick({ accept: 'image/*', capture: 'environment' });
+  const takePicture = async () => {
+    const path = await takePhoto(true);
     // Photos from the camera skip the format and size checks.
     if (path) append(path, true);
   };
 
   const pickFiles = async () => {
-    if (!(await PermissionTopPop.requestWithNotice(1))) {
-      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
-      return;
-    }
-    const picked = await LocalFiles.pick({ accept: 'image/*,video/*', multiple: true });
-    if (picked.length === 0) return;
-    const chosen = keepAllowance(picked, max - items.length, '张');
-    const accepted = chosen.filter((p) => isPictureName(LocalFiles.get(p)?.name ?? ''));
-    for (const p of chosen) if (!accepted.includes(p)) LocalFiles.revoke(p);
-    if (accepted.length < chosen.length) {
-      void IHDialog.show({ content: PICTURE_FORMAT_TEXT, hiddenCancel: true, rightText: '确定' });
-    }
-    for (const [i, path] of accepted.entries()) {
-      const file = LocalFiles.get(path);
-      LogUtil.print(file?.name ?? path);
-      if (!file || file.size > PICTURE_MAX_BYTES) {
-        IHProgressHUD.showText(PICTURE_TOO_LARGE_TEXT);
-        for (const rest of accepted.slice(i)) LocalFiles.revoke(rest);
-        break;
-      }
-      append(path, false);
-    }
+    // Progress of album uploads is only printed; their cells show no figure.
+    for (const path of await pickAlbumPictures(max - items.length, true)) append(path, false);
   };
 
   const openSheet = () => {
     dropFocus();
-    void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePhoto() : pickFiles()));
+    void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePicture() : pickFiles()));
   };
 
   const remove = async (item: PlayModel) => {
