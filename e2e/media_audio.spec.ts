@@ -2,16 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
 import { injectFault, moduleFrame, openRoute, resetSandbox } from './support/host.ts';
-import { openFixture, sheetRow } from './support/media.ts';
+import { MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
 
 const BUCKET = '/oss/velmar-doctor';
-/** The list's greys and the title bar's white on blue are the system's own colours. */
-const AUDIO_COLOURS = [
-  'ih-audio-list__describe',
-  'ih-audio-list__hint',
-  'ih-audio-row__times',
-  'module-app-bar__title',
-];
 
 const recorder = (page: Page) => page.getByTestId('host-recorder');
 
@@ -63,7 +56,7 @@ test('a recording made in the host uploads, plays, pauses and resumes; a picked 
   await expect(rows.nth(1)).toHaveAttribute('data-state', 'isPlaying');
   await expect(rows.first()).toHaveAttribute('data-state', 'isStop');
   await page.getByTestId('phone').screenshot({ path: info.outputPath('audio-rows.png') });
-  await expectAccessible(page, { systemColours: AUDIO_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();
   const sent = JSON.parse((await block.getByTestId('fixture-output').textContent()) ?? '') as {

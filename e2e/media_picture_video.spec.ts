@@ -2,20 +2,11 @@ import { expect, test } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
 import { injectFault, resetSandbox } from './support/host.ts';
-import { chooseFiles, drawPicture, openFixture, sheetRow } from './support/media.ts';
+import { chooseFiles, drawPicture, MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
 import { recordCanvasVideo } from './support/object_store.ts';
 
 const BUCKET = '/oss/velmar-doctor';
 const STORED = new RegExp(`^${sandboxUrl}${BUCKET}/doctor/moment/`);
-/** Greys and reds of the grids, and the title bar's white on blue, are the system's own colours. */
-const COLOURS = [
-  'ih-pv-add__text',
-  'ih-pv-cell__status',
-  'ih-pv-cell__failed-text',
-  'ih-video-upload__describe',
-  'ih-video-upload__info',
-  'module-app-bar__title',
-];
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -60,7 +51,7 @@ test('pictures and a video in one grid: pick, check, upload with progress, previ
   // The cell plays the local file, also once uploaded.
   await expect(videoCell.locator('video')).toHaveAttribute('src', /^blob:/);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('grid-uploaded.png') });
-  await expectAccessible(page, { systemColours: COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   await videoCell.getByRole('button', { name: '全屏播放视频' }).click();
   await expect(frame.getByTestId('full-screen-video')).toBeVisible();
@@ -106,7 +97,7 @@ test('the video list: a picked video shows its bar and percentage, then plays in
   await expect(player).toHaveAttribute('src', STORED, { timeout: 15_000 });
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('video-list-uploaded.png') });
-  await expectAccessible(page, { systemColours: COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 });
 
 test('a refused upload is marked failed and blocks sending until a retry succeeds', async ({ page, request }) => {

@@ -2,17 +2,9 @@ import { expect, test } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { injectFault, resetSandbox } from './support/host.ts';
 import { expectAccessible } from './support/axe.ts';
-import { chooseFiles, drawPicture, openFixture, sheetRow } from './support/media.ts';
+import { chooseFiles, drawPicture, MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
 
 const BUCKET = '/oss/velmar-doctor';
-/** The grid's greys, its failure red and the title bar's white on blue are the system's own colours. */
-const GRID_COLOURS = [
-  'ih-picture-upload__note',
-  'ih-picture-upload__describe',
-  'ih-picture-upload__reminder',
-  'ih-picture-upload__failed-text',
-  'module-app-bar__title',
-];
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -48,7 +40,7 @@ test('pictures upload with their progress, show from the object store, preview a
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(320);
   }
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-uploaded.png') });
-  await expectAccessible(page, { systemColours: GRID_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   // Preview over both pictures, from the tapped one.
   await block.getByRole('button', { name: '查看图片2' }).click();
@@ -88,7 +80,7 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-failed.png') });
   // Checked once the failure's toast has faded, not half-way through its fading.
   await expect(frame.locator('.ih-hud__text')).toHaveCount(0);
-  await expectAccessible(page, { systemColours: GRID_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();
   await expect(block.getByTestId('fixture-output')).toHaveText('有文件上传失败，请重新上传或删除');

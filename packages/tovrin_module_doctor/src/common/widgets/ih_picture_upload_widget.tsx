@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
 import { showPhotoBrowser } from 'tovrin_package_common/widgets/ih_photo_browser.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
-import { LogUtil } from '../utils/log_util.ts';
 import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
 import { IHMultiLineFillWidget } from './ih_multi_line_fill_widget.tsx';
-import { dropFocus, itemKey, prepareRetry, removeItem, uploadItem, useRedraw } from './media_upload.ts';
+import { DeleteBadge, mediaUploads, PlusMark } from './media_cells.tsx';
+import { dropFocus, itemKey, useRedraw } from './media_upload.ts';
 import { pickAlbumPictures, takePhoto } from './pickers.ts';
 import { PlayModel } from './play_model.ts';
 import './ih_picture_upload_widget.css';
@@ -29,34 +27,6 @@ export interface IHPictureUploadWidgetProps {
   max?: number;
   /** The tip field's first text; needed whenever a tip field is shown. */
   msg?: string;
-}
-
-/** The red ring with a bar that deletes a cell. */
-export function DeleteBadge({ onClick, label = '删除' }: { onClick: () => void; label?: string }) {
-  return (
-    <button type="button" className="ih-delete-badge" aria-label={label} onClick={onClick}>
-      <span className="ih-delete-badge__bar" />
-    </button>
-  );
-}
-
-/** The large "+" of the add tiles, at 10 % of the title colour. */
-export function PlusMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 60 60" aria-hidden="true" className="ih-plus-mark">
-      <path d="M30 12v36M12 30h36" stroke="rgba(27,23,35,0.1)" strokeWidth="3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** Asks before an item goes; true when the doctor confirmed. */
-export async function confirmDelete(): Promise<boolean> {
-  return (await IHDialog.show({ title: '确认删除', content: '确认删除该内容' })) === 'confirm';
-}
-
-/** Prints progress the way every grid does. */
-export function printProgress(sent: number, total: number): void {
-  LogUtil.print(`upload Progress: ${total > 0 ? ((sent / total) * 100).toFixed(0) : '0'}`);
 }
 
 /** A block of a form that attaches pictures: each one is uploaded as soon as it is taken or picked. */
@@ -82,20 +52,7 @@ export function IHPictureUploadWidget({
   // The tip's current text, as the owner's `msg` would hold it after each edit.
   const [tipText, setTipText] = useState(msg ?? '');
 
-  const upload = (item: PlayModel, path: string, keepProgress: boolean) => {
-    void uploadItem(item, path, (sent, total) => {
-      printProgress(sent, total);
-      if (keepProgress) {
-        item.uploadProgress = total > 0 ? sent / total : 0;
-        redraw();
-      }
-    }).then((outcome) => {
-      if (outcome === 'cancelled') return;
-      LogUtil.print(`upload Success: ${item.url ?? ''}`);
-      if (outcome === 'failed') IHProgressHUD.showError(PICTURE_UPLOAD_FAILED_TOAST);
-      redraw();
-    });
-  };
+  const { upload, remove, retry } = mediaUploads(items, redraw, () => PICTURE_UPLOAD_FAILED_TOAST);
 
   const append = (path: string, keepProgress: boolean) => {
     const item = new PlayModel();
@@ -119,19 +76,6 @@ export function IHPictureUploadWidget({
   const openSheet = () => {
     dropFocus();
     void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePicture() : pickFiles()));
-  };
-
-  const remove = async (item: PlayModel) => {
-    if (!(await confirmDelete())) return;
-    removeItem(items, item);
-    redraw();
-  };
-
-  const retry = (item: PlayModel) => {
-    const path = prepareRetry(item);
-    if (!path) return;
-    redraw();
-    upload(item, path, true);
   };
 
   const preview = (item: PlayModel) => {

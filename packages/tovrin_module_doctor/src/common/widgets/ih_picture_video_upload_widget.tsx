@@ -2,13 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { DottedBorderBox, RDottedLineBorder } from 'tovrin_package_common/widgets/r_dotted_line_border.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
 import { showPhotoBrowser } from 'tovrin_package_common/widgets/ih_photo_browser.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
 import { IHNoControllerVideoPlayerWidget } from '../../pages/video/ih_no_controller_video_player_widget.tsx';
-import { LogUtil } from '../utils/log_util.ts';
 import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
-import { confirmDelete, PICTURE_UPLOAD_FAILED_TOAST, printProgress } from './ih_picture_upload_widget.tsx';
-import { dropFocus, itemKey, prepareRetry, removeItem, uploadItem, uploadingText, useRedraw } from './media_upload.ts';
+import { PICTURE_UPLOAD_FAILED_TOAST } from './ih_picture_upload_widget.tsx';
+import { mediaUploads } from './media_cells.tsx';
+import { dropFocus, itemKey, uploadingText, useRedraw } from './media_upload.ts';
 import { pickAlbumPictures, pickVideo, takePhoto } from './pickers.ts';
 import { PlayModel } from './play_model.ts';
 import './ih_picture_video_upload_widget.css';
@@ -47,20 +46,9 @@ export function IHPictureVideoUploadWidget({
   const redraw = useRedraw();
   const [dotted] = useState(() => RDottedLineBorder.all());
 
-  const upload = (item: PlayModel, path: string) => {
-    void uploadItem(item, path, (sent, total) => {
-      printProgress(sent, total);
-      item.uploadProgress = total > 0 ? sent / total : 0;
-      redraw();
-    }).then((outcome) => {
-      if (outcome === 'cancelled') return;
-      LogUtil.print(`upload Success: ${item.url ?? ''}`);
-      if (outcome === 'failed') {
-        IHProgressHUD.showError(isVideo(item) ? VIDEO_UPLOAD_FAILED_TOAST : PICTURE_UPLOAD_FAILED_TOAST);
-      }
-      redraw();
-    });
-  };
+  const { upload, remove, retry } = mediaUploads(items, redraw, (item) =>
+    isVideo(item) ? VIDEO_UPLOAD_FAILED_TOAST : PICTURE_UPLOAD_FAILED_TOAST,
+  );
 
   const append = (path: string, mediaType: number, progress: number | null) => {
     const item = new PlayModel();
@@ -99,19 +87,6 @@ export function IHPictureVideoUploadWidget({
   const _selectVideo = () => {
     dropFocus();
     void showAlertBottomSheet(['录制', '上传文件'], (i) => void _selectVideoByType(i === 0 ? 'record' : 'album'));
-  };
-
-  const remove = async (item: PlayModel) => {
-    if (!(await confirmDelete())) return;
-    removeItem(items, item);
-    redraw();
-  };
-
-  const retry = (item: PlayModel) => {
-    const path = prepareRetry(item);
-    if (!path) return;
-    redraw();
-    upload(item, path);
   };
 
   const _clickItemCell = (item: PlayModel) => {

@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { useScreenWidth } from 'tovrin_package_common/util/ih_screen_utils.ts';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
 import { IHVideoPlayerWidget } from '../../pages/video/ih_video_player_widget.tsx';
-import { LogUtil } from '../utils/log_util.ts';
 import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
-import { confirmDelete, DeleteBadge, PlusMark, printProgress } from './ih_picture_upload_widget.tsx';
+import { AddSquare, DeleteBadge, mediaUploads } from './media_cells.tsx';
 import { VIDEO_UPLOAD_FAILED_TOAST } from './ih_picture_video_upload_widget.tsx';
-import { dropFocus, itemKey, prepareRetry, removeItem, uploadItem, useRedraw } from './media_upload.ts';
+import { dropFocus, itemKey, useRedraw } from './media_upload.ts';
 import { pickVideo } from './pickers.ts';
 import { PlayModel } from './play_model.ts';
 import './ih_video_upload_widget.css';
@@ -37,18 +35,7 @@ export function IHVideoUploadWidget({
   const screenWidth = useScreenWidth();
   const rowHeight = (screenWidth - 60) / 2 + 10;
 
-  const upload = (item: PlayModel, path: string) => {
-    void uploadItem(item, path, (sent, total) => {
-      printProgress(sent, total);
-      item.uploadProgress = total > 0 ? sent / total : 0;
-      redraw();
-    }).then((outcome) => {
-      if (outcome === 'cancelled') return;
-      LogUtil.print(`upload Success: ${item.url ?? ''}`);
-      if (outcome === 'failed') IHProgressHUD.showError(VIDEO_UPLOAD_FAILED_TOAST);
-      redraw();
-    });
-  };
+  const { upload, remove, retry } = mediaUploads(items, redraw, () => VIDEO_UPLOAD_FAILED_TOAST);
 
   const _selectVideoByType = async (source: 'record' | 'album') => {
     const path = await pickVideo(source);
@@ -63,19 +50,6 @@ export function IHVideoUploadWidget({
   const _selectVideo = () => {
     dropFocus();
     void showAlertBottomSheet(['录制', '上传文件'], (i) => void _selectVideoByType(i === 0 ? 'record' : 'album'));
-  };
-
-  const remove = async (item: PlayModel) => {
-    if (!(await confirmDelete())) return;
-    removeItem(items, item);
-    redraw();
-  };
-
-  const retry = (item: PlayModel) => {
-    const path = prepareRetry(item);
-    if (!path) return;
-    redraw();
-    upload(item, path);
   };
 
   const _headView = () => (
@@ -139,10 +113,7 @@ export function IHVideoUploadWidget({
 
   const _addView = () => (
     <div className="ih-video-upload__add-row">
-      <button type="button" className="ih-video-upload__add" aria-label="点击上传视频" onClick={_selectVideo}>
-        <PlusMark size={80} />
-        <span>点击上传视频</span>
-      </button>
+      <AddSquare label="点击上传视频" plus={80} onClick={_selectVideo} />
     </div>
   );
 
