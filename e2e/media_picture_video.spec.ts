@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
 import { injectFault, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture, MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
-import { recordCanvasVideo } from './support/object_store.ts';
-
-const BUCKET = '/oss/velmar-doctor';
-const STORED = new RegExp(`^${sandboxUrl}${BUCKET}/doctor/moment/`);
+import { BUCKET_PATH, STORED_URL, recordCanvasVideo } from './support/object_store.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -36,7 +32,7 @@ test('pictures and a video in one grid: pick, check, upload with progress, previ
   await expect(block.getByTestId('picture-cell')).toHaveCount(2);
 
   // A recorded video, through a slow store so its progress shows.
-  await injectFault(request, { path: BUCKET, method: 'POST', delayMs: 1500, times: 1 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', delayMs: 1500, times: 1 });
   await block.getByRole('button', { name: '添加视频' }).click();
   await chooseFiles(page, sheetRow(frame, '录制'), [
     { name: 'clip.webm', mimeType: 'video/webm', buffer: await recordCanvasVideo(page) },
@@ -65,7 +61,7 @@ test('pictures and a video in one grid: pick, check, upload with progress, previ
     url: string;
   }[];
   expect(sent.map((m) => m.media_type)).toEqual([1, 1, 2]);
-  for (const m of sent) expect(m.url).toMatch(STORED);
+  for (const m of sent) expect(m.url).toMatch(STORED_URL);
 
   // Read back as a saved record would be: the uploaded video, and the browser on the pictures alone.
   const saved = block.getByTestId('fixture-sent');
@@ -84,7 +80,7 @@ test('the video list: a picked video shows its bar and percentage, then plays in
 }, info) => {
   const frame = await openFixture(page, 'videoUpload');
   const block = frame.getByTestId('fixture-videoUpload');
-  await injectFault(request, { path: BUCKET, method: 'POST', delayMs: 1500, times: 1 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', delayMs: 1500, times: 1 });
   await block.getByRole('button', { name: '点击上传视频' }).click();
   await chooseFiles(page, sheetRow(frame, '上传文件'), [
     { name: 'surgery.webm', mimeType: 'video/webm', buffer: await recordCanvasVideo(page) },
@@ -94,7 +90,7 @@ test('the video list: a picked video shows its bar and percentage, then plays in
   await expect(row.getByTestId('upload-percent')).toHaveText(/^\d+%$/);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('video-list-uploading.png') });
   const player = block.getByTestId('video-row').locator('video');
-  await expect(player).toHaveAttribute('src', STORED, { timeout: 15_000 });
+  await expect(player).toHaveAttribute('src', STORED_URL, { timeout: 15_000 });
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('video-list-uploaded.png') });
   await expectAccessible(page, { systemColours: MEDIA_COLOURS });
@@ -103,7 +99,7 @@ test('the video list: a picked video shows its bar and percentage, then plays in
 test('a refused upload is marked failed and blocks sending until a retry succeeds', async ({ page, request }) => {
   const frame = await openFixture(page, 'pictureVideo');
   const block = frame.getByTestId('fixture-pictureVideo');
-  await injectFault(request, { path: BUCKET, method: 'POST', status: 500, times: 1 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', status: 500, times: 1 });
   await block.getByRole('button', { name: '添加图片' }).click();
   await chooseFiles(page, sheetRow(frame, '拍照'), [await drawPicture(page, 'photo.jpg', { label: '拍照' })]);
   const failed = block.getByTestId('failed-cell');
@@ -117,5 +113,5 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await block.getByRole('button', { name: '提交' }).click();
   await expect(block.getByTestId('fixture-output')).toHaveAttribute('data-refused', 'false');
   const sent = JSON.parse((await block.getByTestId('fixture-output').textContent()) ?? '') as { url: string }[];
-  expect(sent[0]?.url).toMatch(STORED);
+  expect(sent[0]?.url).toMatch(STORED_URL);
 });
