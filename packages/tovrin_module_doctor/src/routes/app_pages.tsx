@@ -82,6 +82,7 @@ const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/i
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 
@@ -114,6 +115,7 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ['my_order', 'plain', () => <MyOrderPage />],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     ...fixtureRows(),
