@@ -5,6 +5,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import type { MockInstance } from 'vitest';
 import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import { withoutAnimations } from 'tovrin_package_common/test/no_animations.ts';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { EntityFactory } from '../../data/entity_factory.ts';
 import { reInitManagers } from '../../routes/manager_reinit.ts';
@@ -23,6 +24,9 @@ const sandbox = withSandboxSession(() => {
   BaseEntity.decoder = EntityFactory.instance;
   reInitManagers();
 });
+
+// A sheet still closing from the last test would answer to the next one's queries.
+withoutAnimations();
 
 let showText: MockInstance<typeof IHProgressHUD.showText>;
 let showError: MockInstance<typeof IHProgressHUD.showError>;
