@@ -9,9 +9,16 @@ import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.
 import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import { TabSizeIndicator } from 'tovrin_package_common/widgets/tab_size_indicator.ts';
 import { MyWorkPointController } from '../work_point_income/controller.ts';
 import { OrderPage } from './order/order_page.tsx';
 import './my_order.css';
+
+const TAB_BAR = new TabSizeIndicator({
+  indicatorWidth: 20,
+  borderSide: { color: IhColor.themeColor, width: 2.5 },
+}).tabsProps();
 
 // The statistics tab, with the chart behind it, loads when it is first shown.
 const StatisticsPage = lazy(() => import('./statistics/statistics_page.tsx'));
@@ -28,9 +35,9 @@ const MyOrderBody = observer(function MyOrderBody({ state }: { state: _MyOrderPa
         bottom={
           <div className="my-order__strip">
             <Tabs
-              className="my-order-tabs"
+              {...TAB_BAR}
+              className={`${TAB_BAR.className} my-order-tabs`}
               activeKey={String(tabs.index)}
-              activeLineMode="fixed"
               onChange={(key) => tabs.animateTo(Number(key))}
             >
               {TABS.map((label, i) => (

@@ -106,7 +106,7 @@ describe('the orders page', { timeout: 30_000 }, () => {
     await userEvent.click(screen.getByRole('tab', { name: '待接诊' }));
     await vi.waitFor(() => expect(Get.isRegistered(MyOrderListController, '2')).toBe(true));
     await vi.waitFor(async () => expect(await listQueries()).toHaveLength(2), slow);
-    const pages = async () => (await listQueries()).map((q) => `${q.status}:${q.page}`);
+    const pages = async () => (await listQueries()).map((q) => `${String(q.status)}:${String(q.page)}`);
 
     EventBusUtil.fire(new EventSearch());
     await vi.waitFor(async () => expect((await pages()).slice(2).sort()).toEqual(['2:1', ':1']), slow);

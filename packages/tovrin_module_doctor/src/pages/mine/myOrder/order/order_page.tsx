@@ -7,12 +7,19 @@ import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IndexTabController } from 'tovrin_package_common/pages/base/index_tab_controller.ts';
 import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import { TabSizeIndicator } from 'tovrin_package_common/widgets/tab_size_indicator.ts';
 import { OrderScreen } from '../entity/order_screen.ts';
 import { MyOrderController } from './my_order_controller.ts';
 import { MyOrderListPage } from './my_order_list_page.tsx';
 import { OrderPreviewViewWidget } from './my_order_preview.tsx';
 import { MyOrderSearchViewWidget } from './my_order_search_view_widget.tsx';
 import './order_page.css';
+
+const TAB_BAR = new TabSizeIndicator({
+  indicatorWidth: 20,
+  borderSide: { color: IhColor.blueTextColor, width: 2 },
+}).tabsProps();
 
 /**
  * One scroller for the whole tab: the counters card scrolls out first, then the bar and the status tabs stay on
@@ -38,9 +45,9 @@ const OrderTabBody = observer(function OrderTabBody({ state }: { state: _MyOrder
       <div className="order-tab__sticky">
         <MyOrderSearchViewWidget navigation={state.navigation} />
         <Tabs
-          className="order-status-tabs"
+          {...TAB_BAR}
+          className={`${TAB_BAR.className} order-status-tabs`}
           activeKey={String(tabs.index)}
-          activeLineMode="fixed"
           onChange={(key) => select(Number(key))}
         >
           {c.tabList.map((tab, i) => (
