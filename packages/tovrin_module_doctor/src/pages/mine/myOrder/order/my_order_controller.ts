@@ -1,3 +1,4 @@
+import { NWApi } from '../../../../api/nw_api.ts';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { TabBean } from 'tovrin_package_common/entity/doctor/tab_bean.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
@@ -8,7 +9,7 @@ import { LogUtils } from 'tovrin_package_common/util/log_utils.ts';
 import { IhOrderOverViewEntity } from '../entity/ih_order_overview_entity.ts';
 import '../entity/order_entities.ts';
 
-export const ORDER_OVERVIEW_PATH = '/api/v1/online_inquiry/statistics/orders/top/';
+export const ORDER_OVERVIEW_PATH = NWApi.getMyOrderOverview;
 
 /** One filter choice: what the sheet shows and the code the list sends. */
 export class OrderType {

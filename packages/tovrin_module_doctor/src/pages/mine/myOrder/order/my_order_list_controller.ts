@@ -1,3 +1,4 @@
+import { NWApi } from '../../../../api/nw_api.ts';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
 import { BaseListController, type ListParams } from 'tovrin_package_common/pages/base/base_list_controller.ts';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
@@ -5,7 +6,7 @@ import type { IhOrderItemEntity } from '../entity/ih_order_item_entity.ts';
 import { OrderScreen } from '../entity/order_screen.ts';
 import '../entity/order_entities.ts';
 
-export const ORDER_LIST_PATH = '/api/v1/online_inquiry/orders/list_encrypt/';
+export const ORDER_LIST_PATH = NWApi.getMyOrderList;
 
 /** The registry tag of a status list: its code, "null" for the tab of every status. */
 export function orderListTag(status: number | null | undefined): string {

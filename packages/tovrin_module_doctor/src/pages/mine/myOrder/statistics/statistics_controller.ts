@@ -1,3 +1,4 @@
+import { NWApi } from '../../../../api/nw_api.ts';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
@@ -8,7 +9,7 @@ import { pickMonth } from '../../work_point_income/work_point/month_picker.tsx';
 import '../entity/order_entities.ts';
 import { StatisticsEntity } from '../entity/statistics_entity.ts';
 
-export const ORDER_STATISTICS_PATH = '/api/v1/online_inquiry/orders/order_statistics/';
+export const ORDER_STATISTICS_PATH = NWApi.getOrderStatistics;
 
 /** "yyyy-MM" of a local date. */
 export function monthOf(date: Date): string {
