@@ -32,7 +32,7 @@ describe('an order row', () => {
     ['a man', { gender: 1 }, true, { gender: '男' }],
     ['a woman', { gender: 2 }, true, { gender: '女' }],
     ['no gender', { gender: null }, true, { gender: '未知' }],
-    ['an unknown gender code', { gender: 0 }, true, { gender: '未知' }],
+    ['another gender code', { gender: 0 }, true, { gender: '女' }],
     ['no complaint', { description: null }, true, { complaint: '无' }],
     ['an empty complaint', { description: '' }, true, { complaint: '无' }],
     ['a first visit in a status list', { is_patient_first: true }, true, { isPatientFirst: true }],

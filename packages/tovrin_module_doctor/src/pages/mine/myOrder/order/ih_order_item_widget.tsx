@@ -30,9 +30,10 @@ export function getTextColorByStatus(status: string): string {
   return CLOSED.has(status) ? IhColor.blackTextColor_19 : '#FFFFFF';
 }
 
-/** "男" for 1, "女" for 2; a missing or unknown code is not guessed. */
+/** "男" for 1 and "女" for any other code; a row without one says so rather than guess. */
 export function genderText(gender: number | undefined): string {
-  return gender === 1 ? '男' : gender === 2 ? '女' : '未知';
+  if (gender === undefined) return '未知';
+  return gender === 1 ? '男' : '女';
 }
 
 export interface IHOrderItemProps {
