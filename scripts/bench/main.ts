@@ -10,7 +10,7 @@ import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
-import { orderStatisticsCharts, workPointCharts } from './work_points.ts';
+import { orderStatisticsCharts, workPointCharts, workPointDetail } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
 const measurements: Measurement[] = [
@@ -19,6 +19,7 @@ const measurements: Measurement[] = [
   longLists,
   workPointCharts,
   pagedLists,
+  workPointDetail,
   orderStatisticsCharts,
 ];
 
