@@ -85,8 +85,15 @@ test('orders: counters, a status list to its end, the host order detail, and the
   const detail = nativeScreen(page, 'native_page_order_detail');
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('native-screen-args')).toContainText(`"order_id": ${first.id}`);
-  await detail.getByTestId('native-back').click();
+  await expect(detail.getByTestId('native-order-id')).toHaveText(`诊单 ${first.id}`);
+  // "诊单已更新" closes it and tells the module: both open lists load their first page again.
+  const firstPages = async () =>
+    (await sandboxRequests(request)).filter((r) => r.path === LIST_PATH && r.query.page === '1').length;
+  const before = await firstPages();
+  await detail.getByRole('button', { name: '诊单已更新' }).click();
   await expect(detail).toBeHidden();
+  await expect.poll(firstPages).toBe(before + 2);
+  await expect(shownRows(frame)).toHaveCount(10);
 
   // "统计": this month, then the month before, picked on the wheel.
   await frame.getByRole('tab', { name: '统计' }).click();

@@ -86,13 +86,10 @@ const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_ne
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
-<<<<<<< HEAD
-const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
-=======
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
->>>>>>> main
+const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
@@ -140,13 +137,10 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
-<<<<<<< HEAD
-    ['my_order', 'plain', () => <MyOrderPage />],
-=======
     ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
->>>>>>> main
+    ['my_order', 'plain', () => <MyOrderPage />],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     [
