@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { sandboxUrl } from './support/env.ts';
 import {
+  doctorGet,
   injectFault,
   moduleFrame,
   nativeScreen,
@@ -32,11 +32,7 @@ interface Order {
 }
 
 async function sandboxOrders(request: APIRequestContext, status: string): Promise<Order[]> {
-  const res = await request.get(`${sandboxUrl}${LIST_PATH}?page=1&limit=1000&status=${status}`, {
-    headers: { Authorization: 'JWT sandbox-doctor-token' },
-  });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: Order[] }).data;
+  return (await doctorGet<{ data: Order[] }>(request, `${LIST_PATH}?page=1&limit=1000&status=${status}`)).data;
 }
 
 async function openOrders(page: Page): Promise<FrameLocator> {
