@@ -2,7 +2,14 @@ import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform'
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readIntOrNull,
+  readText,
+  readTextOrNull,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -93,6 +100,7 @@ const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -150,6 +158,7 @@ function tableRows(): TableRow[] {
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
     ],
+    ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     ...fixtureRows(),
   ];
 }
