@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as education from './education.ts';
+import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
 import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
+import * as orders from './orders.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
@@ -33,6 +35,8 @@ export const features: Feature[] = [
   education,
   userCenter,
   inspectionReports,
+  orders,
+  feedback,
   frameworkFixtures,
   h5Pages,
 ];
