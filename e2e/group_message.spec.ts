@@ -1,4 +1,4 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
 import { nativeScreen, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture } from './support/media.ts';
@@ -56,17 +56,6 @@ async function answerPlaceholder(page: Page, name: string, result: string) {
   await expect(screen).toBeHidden();
 }
 
-/**
- * Taps a control of the composer that opens the host page `name`. Until the module has heard that the page before
- * closed, the composer ignores taps that would open another, so the tap is repeated until the page shows.
- */
-async function openFromComposer(page: Page, control: Locator, name: string) {
-  await expect(async () => {
-    await control.click();
-    await expect(nativeScreen(page, name)).toBeVisible({ timeout: 1000 });
-  }).toPass();
-}
-
 const messageField = (frame: FrameLocator) => frame.getByRole('textbox', { name: '添加消息内容' });
 
 test.beforeEach(async ({ request }) => {
@@ -93,8 +82,15 @@ test('group message: compose', async ({ page }, info) => {
   await expect(frame.getByText(`${text.length}/300`)).toBeVisible();
   await addPictures(page, frame);
 
+  // The picker left with nothing keeps the text and the pictures.
+  const patientRow = frame.getByRole('button', { name: /选择患者/ });
+  await patientRow.click();
+  await answerPlaceholder(page, 'selectPatient', '');
+  await expect(messageField(frame)).toHaveValue(text);
+  await expect(patientRow).toContainText('请选择');
+
   const patients = await twoPatients(page);
-  await frame.getByRole('button', { name: /选择患者/ }).click();
+  await patientRow.click();
   await answerPlaceholder(page, 'selectPatient', JSON.stringify(patients));
   const summary = `${patients[0]!.patient_name},${patients[1]!.patient_name},`;
   await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
@@ -120,13 +116,8 @@ test('group message: compose', async ({ page }, info) => {
   await expect(frame.getByTestId('select-picture-cell')).toHaveCount(2);
   await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
 
-  // The picker left with nothing keeps the patients too.
-  await openFromComposer(page, frame.getByRole('button', { name: /选择患者/ }), 'selectPatient');
-  await answerPlaceholder(page, 'selectPatient', '');
-  await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
-
   // Left by its title bar (the empty text), the sending page closes the composer as well.
-  await openFromComposer(page, send, 'uploadEduMessage');
+  await send.click();
   await answerPlaceholder(page, 'uploadEduMessage', '""');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });

@@ -186,6 +186,19 @@ describe('what the other pages hand back', () => {
     expect(navigation.calls.filter((c) => c.name === 'uploadEduMessage')).toHaveLength(1);
   });
 
+  it('a page that cannot open keeps every input, and the next tap opens it', async () => {
+    const { state, navigation } = composer([{ patient_id: 8, patient_name: '王芳' }]);
+    await withPatients(state, ZHANG);
+    state._inputCallBack('复诊');
+    const push = navigation.push.bind(navigation);
+    navigation.push = () => Promise.reject(new Error('arguments of the native page must be plain data'));
+    await state._selectPatient();
+    expect([state.content, state.patients]).toEqual(['复诊', [ZHANG]]);
+    navigation.push = push;
+    await state._selectPatient();
+    expect(state.patients.map((p) => p.patientName)).toEqual(['王芳']);
+  });
+
   it('leaving asks only once something is entered', async () => {
     const { state } = composer();
     expect(state.hasInput).toBe(false);

@@ -114,12 +114,18 @@ export class ContainerPageState {
     return map;
   }
 
-  /** Opens a page and waits for it, unless one opened from here is still on top. */
+  /**
+   * Opens a page and waits for it, unless one opened from here is still on top. A page that could not open counts
+   * as left with nothing, so every input stays.
+   */
   private async open<R>(name: string, params: Record<string, unknown>): Promise<{ result: R | undefined } | null> {
     if (this.waiting) return null;
     this.waiting = true;
     try {
       return { result: await this.navigation.push<R>(name, { params }) };
+    } catch (e) {
+      LogUtil.d(`${name} did not open: ${String(e)}`);
+      return null;
     } finally {
       this.waiting = false;
     }
