@@ -116,6 +116,13 @@ const LISTS: PagedList[] = [
     pageSize: 10,
   },
   {
+    label: 'orders of every status',
+    route: 'my_order',
+    seed: { SANDBOX_SEED_ORDERS: '3000' },
+    row: '[data-testid="order-row"]',
+    pageSize: 10,
+  },
+  {
     label: 'patient evaluations',
     route: 'doctorEvalutePage',
     args: { extra_doctor_id: 1 },
