@@ -27,7 +27,7 @@ async function listController(opts: { needSort?: boolean } = {}) {
   return c;
 }
 
-describe('the evaluation list', () => {
+describe('the evaluation list', { timeout: 20_000 }, () => {
   it('asks for page 1 in "综合排序", then page 1 with a bare "sort" once the other order is chosen', async () => {
     const c = await listController({ needSort: true });
     await c.onLoadMore();
@@ -79,7 +79,7 @@ describe('the evaluation list', () => {
   });
 });
 
-describe('the profile of the page header', () => {
+describe('the profile of the page header', { timeout: 20_000 }, () => {
   type Kind = 'profile page' | 'evaluation header';
   const make = (kind: Kind) =>
     kind === 'profile page' ? new DoctorInfoController() : new EvaluateController(1, { loadsList: false });

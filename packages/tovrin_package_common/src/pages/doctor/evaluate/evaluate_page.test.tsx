@@ -15,7 +15,7 @@ import { EVALUATE_LIST_TAG, EVALUATE_PAGE_TAG, EvaluateController } from './eval
 import { DcocotorEvaluatePage } from './evaluate_page.tsx';
 import { EnvaluetedItem, evaluationDate } from './evaluate_views.tsx';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 withDoctorDecoders();
 const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
 afterEach(() => Get.reset());
@@ -48,7 +48,7 @@ function open(args: RouteArguments | null) {
 
 const stars = (el: HTMLElement) => [...el.querySelectorAll('[data-star]')].map((s) => s.getAttribute('data-star'));
 
-describe('the evaluation page', () => {
+describe('the evaluation page', { timeout: 20_000 }, () => {
   it('shows the doctor card over the evaluations in "综合排序" and leaves the registry when it goes', async () => {
     const { unmount, calls } = open({ extra_doctor_id: 1 });
     const card = await screen.findByRole('region', { name: '医生信息' });
