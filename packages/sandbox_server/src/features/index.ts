@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as doctorProfile from './doctor_profile.ts';
 import * as education from './education.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
@@ -37,6 +38,7 @@ export const features: Feature[] = [
   inspectionReports,
   orders,
   feedback,
+  doctorProfile,
   frameworkFixtures,
   h5Pages,
 ];
