@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { withModuleDecoders } from '../../test/with_decoders.ts';
 import { NexoManager } from '../api/nexo_manager.ts';
+import { NWApi } from '../api/nw_api.ts';
 import { IHOrderDetailEntity } from '../entity/ih_order_detail_entity.ts';
 import { IHOrderDetailModel } from '../model/ih_order_detail_model.ts';
 import { hoursAndMinutes, IHOrderDetailViewModel, parseServerTime } from './ih_order_detail_view_model.ts';
@@ -47,6 +48,8 @@ describe('the order requests', () => {
       `GET /api/v1/online_inquiry/orders/${id}/`,
       'GET /api/v1/online_inquiry/orders//',
     ]);
+    // An id never reaches past its own segment.
+    expect(NWApi.orderDetail('7/../8')).toBe('/api/v1/online_inquiry/orders/7%2F..%2F8/');
   });
 
   it('send the accept with its action alone, the refusal with its reason', async () => {
@@ -212,6 +215,25 @@ describe('the accept gate', { timeout: 30_000 }, () => {
     await vm.requestOrderDetail();
     await slow;
     expect(vm.orderDetailEntity?.orderStatus).toBe(2);
+  });
+
+  it('offers a new try after a first load without the order, and keeps a shown order when a reload fails', async () => {
+    const vm = new IHOrderDetailViewModel();
+    vm.orderId = await orderIn(2);
+    const fail = () =>
+      injectFault(sandbox().url, {
+        path: `/api/v1/online_inquiry/orders/${vm.orderId}/`,
+        code: 400500,
+        desc: '服务繁忙',
+        times: 1,
+      });
+    await fail();
+    await vm.requestOrderDetail();
+    expect([vm.orderDetailEntity, vm.loadFailed]).toEqual([null, true]);
+    await vm.requestOrderDetail();
+    await fail();
+    await vm.requestOrderDetail();
+    expect([vm.orderDetailEntity?.orderStatus, vm.loadFailed]).toEqual([2, false]);
   });
 });
 

@@ -52,6 +52,8 @@ export class IHOrderDetailViewModel {
   refuseCause: string | null = null;
   /** A decision is under way: the footer's buttons wait for it to end. */
   isBusy = false;
+  /** No order is shown and the last load brought none: the page offers to try again. */
+  loadFailed = false;
   readonly completeDialogSubject = new BehaviorSubject<boolean>(false);
   /** Each non-empty address is a CA step for the page to open. */
   readonly caUrlSubject = new BehaviorSubject<string>('');
@@ -68,6 +70,7 @@ export class IHOrderDetailViewModel {
       timeText: observable,
       refuseCause: observable,
       isBusy: observable,
+      loadFailed: observable,
     });
   }
 
@@ -81,8 +84,9 @@ export class IHOrderDetailViewModel {
     LogUtil.d('请求中');
     const value = await this.first(this.orderDetailModel.requestOrderDetail(this.orderId ?? ''));
     IHProgressHUD.hideHUD();
-    if (value === undefined || ticket !== this.orderTicket) return;
+    if (ticket !== this.orderTicket) return;
     if (value) this.showOrder(value);
+    else if (!this.orderDetailEntity) runInAction(() => (this.loadFailed = true));
   }
 
   /**
@@ -147,6 +151,7 @@ export class IHOrderDetailViewModel {
   private showOrder(order: IHOrderDetailEntity): void {
     runInAction(() => {
       this.orderDetailEntity = order;
+      this.loadFailed = false;
       if (order.orderStatus === 2) this._timeWait();
       else if (order.orderStatus === 3) this._timeRemaining();
     });

@@ -173,6 +173,10 @@ export function OrderDetail({ orderId }: { orderId: string }) {
       onBack={() => navigation.pop()}
       onRight={() => state._rightAction()}
       onRefuse={() => state._refuse()}
+      onRetry={() => {
+        IHProgressHUD.showLoadingText();
+        state._getData();
+      }}
     />
   );
 }

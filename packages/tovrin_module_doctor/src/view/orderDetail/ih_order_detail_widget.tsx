@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ErrorView } from 'tovrin_package_common/pages/base/error_view.tsx';
 import { IHCommonContainer } from 'tovrin_package_common/widgets/ih_common_container.tsx';
 import { IHFormSelectCell } from 'tovrin_package_common/widgets/ih_form_select_cell.tsx';
 import { IHNinePicture } from 'tovrin_package_common/widgets/ih_nine_picture.tsx';
@@ -73,6 +74,8 @@ export interface IHOrderDetailWidgetProps {
   onBack: () => void;
   onRight: () => Promise<void>;
   onRefuse: () => Promise<void>;
+  /** Loads the order again after a first load that brought none. */
+  onRetry: () => void;
 }
 
 /** "诊单详情": the status, the seven cards, and the doctor's actions. */
@@ -81,6 +84,7 @@ export const IHOrderDetailWidget = observer(function IHOrderDetailWidget({
   onBack,
   onRight,
   onRefuse,
+  onRetry,
 }: IHOrderDetailWidgetProps) {
   const order = viewModel.orderDetailEntity;
   const pictures = order?.pictureList ?? [];
@@ -93,29 +97,35 @@ export const IHOrderDetailWidget = observer(function IHOrderDetailWidget({
         timeText={viewModel.timeText}
         refuseCause={order?.refuseCause ?? ''}
       />
-      <div className="order-detail__cards">
-        <PatientCard order={order} />
-        <IHCommonContainer title="病情描述">
-          {order && <p className="order-detail__text">{or(order.description)}</p>}
-        </IHCommonContainer>
-        <TreatmentCard order={order} />
-        {order && order.pastHistory !== '' && (
-          <IHCommonContainer title="既往史">
-            <p className="order-detail__text">{or(order.pastHistory)}</p>
+      {!order && viewModel.loadFailed ? (
+        <div className="order-detail__error">
+          <ErrorView onRetry={onRetry} />
+        </div>
+      ) : (
+        <div className="order-detail__cards">
+          <PatientCard order={order} />
+          <IHCommonContainer title="病情描述">
+            {order && <p className="order-detail__text">{or(order.description)}</p>}
           </IHCommonContainer>
-        )}
-        {pictures.length > 0 && (
-          <IHCommonContainer title="病情照片">
-            <IHNinePicture pictures={pictures} />
+          <TreatmentCard order={order} />
+          {order && order.pastHistory !== '' && (
+            <IHCommonContainer title="既往史">
+              <p className="order-detail__text">{or(order.pastHistory)}</p>
+            </IHCommonContainer>
+          )}
+          {pictures.length > 0 && (
+            <IHCommonContainer title="病情照片">
+              <IHNinePicture pictures={pictures} />
+            </IHCommonContainer>
+          )}
+          <IHCommonContainer title="关联信息">
+            {/* The links are kept in sight; the record and the prescription open in the host. */}
+            <IHFormSelectCell title="病历" />
+            <IHFormSelectCell title="处方" hiddenLine />
           </IHCommonContainer>
-        )}
-        <IHCommonContainer title="关联信息">
-          {/* The links are kept in sight; the record and the prescription open in the host. */}
-          <IHFormSelectCell title="病历" />
-          <IHFormSelectCell title="处方" hiddenLine />
-        </IHCommonContainer>
-        <OrderInfoCard order={order} />
-      </div>
+          <OrderInfoCard order={order} />
+        </div>
+      )}
       <IHOrderStatusBottom bgColor="#FFFFFF" entity={order} onRight={onRight} onRefuse={onRefuse} />
     </div>
   );
