@@ -1,6 +1,7 @@
 import { usePageObserver } from '@tovrin/platform';
 import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
+import { isHttpUrl } from 'tovrin_package_common/const/session_values.ts';
 import { type Navigation, useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -19,15 +20,6 @@ export const REFUSE_MAX_LENGTH = 50;
 
 const QUALIFICATION_TEXT =
   '尊敬的老师，根据国家最新互联网诊疗政策，医师线上提供诊疗、处方等服务，必须完成在线执医认证和电子签名（CA），请您点击“前往认证”，补充完善资料，以获得线上诊疗与处方权。';
-
-function isWebAddress(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The state of the order detail page: its view model, the dialogs and the pages it opens. */
 export class _OrderDetailState {
@@ -145,7 +137,7 @@ export class _OrderDetailState {
 
   /** A CA step's page; only a web address opens, and it gets no session. */
   _openURL(url: string): void {
-    if (!isWebAddress(url)) {
+    if (!isHttpUrl(url)) {
       LogUtil.d('CA page not opened: not an http(s) address');
       return;
     }
