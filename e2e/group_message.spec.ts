@@ -1,8 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { nativeScreen, resetSandbox } from './support/host.ts';
+import { injectFault, nativeScreen, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture } from './support/media.ts';
-import { openPage, sandboxGet, titleBar } from './support/patients.ts';
+import { backButton, openPage, sandboxGet, titleBar, toastSaying } from './support/patients.ts';
 
 /** The blue title bar, the send button's blue and the grey texts are the design's own colours. */
 export const MESSAGE_COLOURS = [
@@ -18,17 +18,36 @@ interface Patient {
   patient_name: string;
   im_group_id?: string;
 }
+interface Group {
+  group_name: string;
+  patient_list?: Patient[];
+}
 
-/** Two patients of the seed as a host page would hand them back, the second without a chat group. */
-async function twoPatients(page: Page): Promise<Patient[]> {
-  const groups = await sandboxGet<{ patient_list: Patient[] }[]>(
-    page.request,
-    '/api/v1/es_search/patients/list_encrypt/',
-  );
-  const [a, b] = groups[0]!.patient_list;
-  const { im_group_id: _dropped, ...withoutChat } = b!;
-  void _dropped;
-  return [a!, withoutChat];
+const GROUPS_PATH = '/api/v1/es_search/patients/list_encrypt/';
+const PICKER_COLOURS = [...MESSAGE_COLOURS, '.search-app-bar', '.ssp-hit__groups', '.grey-text-search__hint'];
+
+const messageField = (frame: FrameLocator) => frame.getByRole('textbox', { name: '添加消息内容' });
+const patientRow = (frame: FrameLocator) => frame.getByRole('button', { name: /选择患者/ });
+const groupTick = (frame: FrameLocator, name: string) => frame.getByRole('checkbox', { name: `全选 ${name}` });
+const patientTick = (frame: FrameLocator, name: string) =>
+  frame.getByRole('checkbox', { name: `选择 ${name}` }).first();
+
+/** Opens or closes a group of the picker by its row, outside its tick box. */
+async function toggleGroup(frame: FrameLocator, name: string) {
+  await frame
+    .getByTestId('sp-group')
+    .filter({ has: groupTick(frame, name) })
+    .locator('.sp-group__open')
+    .click();
+}
+
+/** The composer's summary of `chosen`: in the order of the first group, which holds every patient. */
+function summaryOf(groups: Group[], chosen: Patient[]): string {
+  const ids = new Set(chosen.map((p) => p.patient_id));
+  return groups[0]!
+    .patient_list!.filter((p) => ids.has(p.patient_id))
+    .map((p) => `${p.patient_name},`)
+    .join('');
 }
 
 async function addPictures(page: Page, frame: FrameLocator) {
@@ -56,8 +75,6 @@ async function answerPlaceholder(page: Page, name: string, result: string) {
   await expect(screen).toBeHidden();
 }
 
-const messageField = (frame: FrameLocator) => frame.getByRole('textbox', { name: '添加消息内容' });
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -82,18 +99,24 @@ test('group message: compose', async ({ page }, info) => {
   await expect(frame.getByText(`${text.length}/300`)).toBeVisible();
   await addPictures(page, frame);
 
-  // The picker left with nothing keeps the text and the pictures.
-  const patientRow = frame.getByRole('button', { name: /选择患者/ });
-  await patientRow.click();
-  await answerPlaceholder(page, 'selectPatient', '');
+  // The picker left by its back arrow keeps the text and the pictures.
+  await patientRow(frame).click();
+  await expect(titleBar(frame)).toContainText('选择患者');
+  await backButton(frame).click();
   await expect(messageField(frame)).toHaveValue(text);
-  await expect(patientRow).toContainText('请选择');
+  await expect(patientRow(frame)).toContainText('请选择');
 
-  const patients = await twoPatients(page);
-  await patientRow.click();
-  await answerPlaceholder(page, 'selectPatient', JSON.stringify(patients));
-  const summary = `${patients[0]!.patient_name},${patients[1]!.patient_name},`;
-  await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
+  // Two patients of a group, the first of them without a chat group.
+  const groups = await sandboxGet<Group[]>(page.request, GROUPS_PATH);
+  const members = groups.find((g) => g.group_name === '高血压随访')!.patient_list!;
+  const [noChat, withChat] = [members.find((p) => !p.im_group_id)!, members.find((p) => p.im_group_id)!];
+  await patientRow(frame).click();
+  await toggleGroup(frame, '高血压随访');
+  await patientTick(frame, noChat.patient_name).click();
+  await patientTick(frame, withChat.patient_name).click();
+  await titleBar(frame).getByRole('button', { name: '确定' }).click();
+  const summary = summaryOf(groups, [noChat, withChat]);
+  await expect(patientRow(frame)).toContainText(summary);
   await expect(send).not.toHaveAttribute('aria-disabled');
   await page.getByTestId('phone').screenshot({ path: info.outputPath('composer-filled.png') });
   await expectAccessible(page, MESSAGE_COLOURS);
@@ -109,12 +132,15 @@ test('group message: compose', async ({ page }, info) => {
   };
   expect(map.content).toBe(text);
   expect(map.picture).toHaveLength(2);
-  expect(map.groupIds).toEqual([patients[0]!.im_group_id, '']);
+  const byOrder = summary.startsWith(`${noChat.patient_name},`)
+    ? ['', withChat.im_group_id]
+    : [withChat.im_group_id, ''];
+  expect(map.groupIds).toEqual(byOrder);
   await expect(sending.getByTestId('native-screen-files').locator('img')).toHaveCount(2);
   await answerPlaceholder(page, 'uploadEduMessage', '');
   await expect(messageField(frame)).toHaveValue(text);
   await expect(frame.getByTestId('select-picture-cell')).toHaveCount(2);
-  await expect(frame.getByRole('button', { name: /选择患者/ })).toContainText(summary);
+  await expect(patientRow(frame)).toContainText(summary);
 
   // Left by its title bar (the empty text), the sending page closes the composer as well.
   await send.click();
@@ -133,4 +159,72 @@ test('back from a composer with input asks first, and staying keeps it', async (
   await titleBar(frame).getByRole('button', { name: '返回' }).click();
   await frame.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('group message: recipients', async ({ page, request }, info) => {
+  test.setTimeout(90_000);
+  const groups = await sandboxGet<Group[]>(request, GROUPS_PATH);
+  const members = (name: string) => groups.find((g) => g.group_name === name)!.patient_list!;
+  // A whole group, one patient who is in two groups besides the first, and one found by name.
+  const whole = '糖尿病管理';
+  const twice = members('冠心病')[0]!;
+  expect(groups.filter((g) => g.patient_list?.some((p) => p.patient_id === twice.patient_id))).toHaveLength(3);
+  const found = members('孕期随访')[0]!;
+
+  const frame = await openPage(page, 'sendGroupMessage');
+  await patientRow(frame).click();
+  await expect(titleBar(frame)).toContainText('选择患者');
+  await toggleGroup(frame, '冠心病');
+  await patientTick(frame, twice.patient_name).click();
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('picker-open-group.png') });
+  await expectAccessible(page, PICKER_COLOURS);
+  await toggleGroup(frame, '冠心病');
+
+  // The name search: a hit ticked there comes back ticked in its group. (The first hand-back of an opening
+  // without carried group names unticks whole groups, so the whole group is ticked after it.)
+  await frame.getByRole('button', { name: /请输入/ }).click();
+  const field = frame.getByRole('textbox', { name: '搜索' });
+  await expect(field).toBeFocused();
+  await field.fill(found.patient_name);
+  await field.press('Enter');
+  const hit = frame.getByTestId('ssp-hit').filter({ hasText: found.patient_name }).first();
+  await expect(hit).toContainText('来自分组: ');
+  await hit.getByRole('checkbox').click();
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('picker-search.png') });
+  await expectAccessible(page, PICKER_COLOURS);
+  await frame.locator('.search-app-bar').getByRole('button', { name: '确定' }).click();
+  await expect(titleBar(frame)).toContainText('选择患者');
+  await toggleGroup(frame, '孕期随访');
+  await expect(patientTick(frame, found.patient_name)).toBeChecked();
+  await toggleGroup(frame, '孕期随访');
+  await groupTick(frame, whole).click();
+
+  // Each patient once.
+  await titleBar(frame).getByRole('button', { name: '确定' }).click();
+  const summary = summaryOf(groups, [...members(whole), twice, found]);
+  await expect(patientRow(frame)).toHaveText(new RegExp(`${summary}$`));
+
+  // The next opening restores the whole-group tick; back hands nothing back.
+  await patientRow(frame).click();
+  await expect(groupTick(frame, whole)).toBeChecked();
+  await expect(groupTick(frame, '冠心病')).not.toBeChecked();
+  await backButton(frame).click();
+  await expect(patientRow(frame)).toHaveText(new RegExp(`${summary}$`));
+});
+
+test('a failed group list shows its message and the error view; back leaves the composer as it was', async ({
+  page,
+  request,
+}) => {
+  const frame = await openPage(page, 'sendGroupMessage');
+  await messageField(frame).fill('复诊提醒');
+  await injectFault(request, { path: GROUPS_PATH, code: 400500, msg: '分组服务繁忙', times: 1 });
+  await patientRow(frame).click();
+  await expect(toastSaying(frame, '分组服务繁忙')).toBeVisible();
+  await expect(frame.getByTestId('error-view')).toBeVisible();
+  await titleBar(frame).getByRole('button', { name: '确定' }).click();
+  await expect(titleBar(frame)).toContainText('选择患者');
+  await backButton(frame).click();
+  await expect(messageField(frame)).toHaveValue('复诊提醒');
+  await expect(patientRow(frame)).toContainText('请选择');
 });

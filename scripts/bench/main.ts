@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
+import { groupMessagePicker } from './group_message.ts';
 import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
@@ -19,6 +20,7 @@ const measurements: Measurement[] = [
   pageOpening,
   longLists,
   groupPages,
+  groupMessagePicker,
   workPointCharts,
   pagedLists,
   workPointDetail,

@@ -41,6 +41,24 @@ describe('seeded patient data', () => {
     expect(rowsOf(groups.at(-1) as Row).every((p) => (p.group_id as number[]).length === 0)).toBe(true);
   });
 
+  it('gives the recipient picker every key it reads, some rows without a chat group or a portrait', async () => {
+    const rows = (await homeGroups()).flatMap(rowsOf);
+    const keys = ['patient_id', 'patient_name', 'patient_partrait', 'patient_gender', 'patient_age', 'group_name'];
+    for (const p of rows) for (const key of [...keys, 'source_show']) expect(p).toHaveProperty(key);
+    const noChat = rows.filter((p) => !('im_group_id' in p));
+    expect(noChat.length).toBeGreaterThan(0);
+    expect(noChat.length).toBeLessThan(rows.length / 10);
+    expect(rows.some((p) => p.patient_partrait === '')).toBe(true);
+    // A part of a name finds every patient whose name holds it.
+    const found = await call(
+      'GET',
+      `/api/v1/es_search/patients/no_group_encrypt/?patient_name=${encodeURIComponent('丽')}`,
+    );
+    const hits = found.data as Row[];
+    expect(hits.length).toBeGreaterThan(1);
+    expect(hits.every((p) => (p.patient_name as string).includes('丽'))).toBe(true);
+  });
+
   it('has an empty group, one of 30 or more, enough followed patients for two pages', async () => {
     const groups = (await homeGroups()).slice(1, -1);
     const sizes = groups.map((g) => rowsOf(g).length);

@@ -422,7 +422,8 @@ export function seedPatientData(sizes: SeedSizes = {}): PatientData {
       groupIds: [],
       isAttention: false,
       uniformId: `U${String(id).padStart(8, '0')}`,
-      imGroupId: `im_${doctorId}_${id}`,
+      // A few patients have no chat group with the doctor yet: their rows carry no "im_group_id".
+      imGroupId: id % 30 === 13 ? '' : `im_${doctorId}_${id}`,
       isSendSms: rnd() < 0.3,
       inList,
       createTime: formatDateTime(daysBefore(now, 10 + Math.floor(rnd() * 700), rnd)),

@@ -122,7 +122,7 @@ export class PatientStore {
       uniform_id: p.uniformId,
       is_registered: p.inList,
       is_send_sms: p.isSendSms,
-      im_group_id: p.imGroupId,
+      ...(p.imGroupId === '' ? {} : { im_group_id: p.imGroupId }),
     };
   }
 

@@ -4,6 +4,7 @@ import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
+import { readPatientList } from '../pages/message/message_route_args.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -110,6 +111,8 @@ const WorkPointDetailListPage = lazyPage(
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const SendGroupMessage = lazyPage(() => import('../pages/message/send_group_message.tsx'));
+const SelectPatient = lazyPage(() => import('../pages/message/select_patient.tsx'));
+const SelectSearchPatient = lazyPage(() => import('../pages/message/select_search_patient.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const DcocotorEvaluatePage = lazyPage(() => import('../pages/doctor/doctor_evalute_route.tsx'));
@@ -218,6 +221,8 @@ function tableRows(): TableRow[] {
     ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['sendGroupMessage', 'plain', () => <SendGroupMessage />],
+    ['selectPatient', 'plain', (a) => <SelectPatient patientList={readPatientList(a)} />],
+    ['selectSearchPatient', 'plain', () => <SelectSearchPatient />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
       'quick_reply_single_list',

@@ -3,7 +3,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { LogUtil } from '../../common/utils/log_util.ts';
 import { SendMessageEduEntity } from '../../entity/send_message_edu_entity.ts';
-import { SelectPatientEntity } from '../../entity/select_patient_entity.ts';
+import type { SelectPatientEntity } from '../../entity/select_patient_entity.ts';
+import { patientsOf } from './message_route_args.ts';
 
 export const MAX_CONTENT = 300;
 export const MAX_PICTURES = 9;
@@ -30,14 +31,6 @@ export function articleMap(article: SendMessageEduEntity): JsonObject {
     patient_h5_url: article.patientH5Url ?? null,
     genre: article.genre ?? null,
   };
-}
-
-/** Patients handed back by the picker (entities) or by a host page (their JSON maps); null for anything else. */
-function patientsOf(result: unknown): SelectPatientEntity[] | null {
-  if (!Array.isArray(result)) return null;
-  return result.map((item: unknown) =>
-    item instanceof SelectPatientEntity ? item : SelectPatientEntity.fromJson(item),
-  );
 }
 
 /**

@@ -8,6 +8,10 @@ export function _getDoctorHead(url: string): string | undefined {
 /** A round avatar filled (cover) with the picture at `url`, or with the default head. */
 export function CircularImage({ url = '', width, height }: { url?: string; width: number; height: number }) {
   const src = _getDoctorHead(url);
+  const fallback = assetUrl('assets/images/default_patient_head.png');
+  const layer = (u: string) => `url("${u.replace(/["\\]/g, (c) => `\\${c}`)}")`;
+  // The default head lies under a remote picture, so one that fails to load still shows a head.
+  const layers = [src, src === fallback ? undefined : fallback].filter((u): u is string => !!u).map(layer);
   return (
     <div
       className="circular-image"
@@ -17,7 +21,7 @@ export function CircularImage({ url = '', width, height }: { url?: string; width
         height,
         borderRadius: 150,
         overflow: 'hidden',
-        backgroundImage: src ? `url("${src.replace(/["\\]/g, (c) => `\\${c}`)}")` : undefined,
+        backgroundImage: layers.length > 0 ? layers.join(', ') : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         flex: 'none',

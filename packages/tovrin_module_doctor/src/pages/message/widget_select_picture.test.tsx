@@ -139,11 +139,12 @@ describe('the picture selection grid', { timeout: 20_000 }, () => {
 describe('CircularImage', () => {
   const head = assetUrl('assets/images/default_patient_head.png')!;
   it.each([
-    ['http://x/a.png', 'http://x/a.png'],
-    ['', head],
-    ['assets/a.png', head],
-  ])('for %j shows %s', (url, expected) => {
+    ['http://x/a.png', ['http://x/a.png', head]],
+    ['', [head]],
+    ['assets/a.png', [head]],
+  ])('for %j shows %j, a remote picture over the default head', (url, layers) => {
     render(<CircularImage url={url} width={40} height={40} />);
-    expect(screen.getByTestId('circular-image').style.backgroundImage).toContain(expected.slice(0, 40));
+    const shown = screen.getByTestId('circular-image').style.backgroundImage;
+    expect(shown.split(', ').map((l) => /url\("?(.*?)"?\)/.exec(l)?.[1])).toEqual(layers);
   });
 });
