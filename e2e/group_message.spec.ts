@@ -1,6 +1,6 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { injectFault, nativeScreen, resetSandbox } from './support/host.ts';
+import { injectFault, nativeScreen, resetSandbox, sandboxRequests } from './support/host.ts';
 import { chooseFiles, drawPicture } from './support/media.ts';
 import { backButton, openPage, sandboxGet, titleBar, toastSaying } from './support/patients.ts';
 
@@ -50,6 +50,36 @@ function summaryOf(groups: Group[], chosen: Patient[]): string {
     .join('');
 }
 
+/** In the composer: two patients of "高血压随访" ticked in the picker, the first without a chat group. */
+async function chooseTwo(page: Page, frame: FrameLocator) {
+  const groups = await sandboxGet<Group[]>(page.request, GROUPS_PATH);
+  const members = groups.find((g) => g.group_name === '高血压随访')!.patient_list!;
+  const [noChat, withChat] = [members.find((p) => !p.im_group_id)!, members.find((p) => p.im_group_id)!];
+  await patientRow(frame).click();
+  await toggleGroup(frame, '高血压随访');
+  await patientTick(frame, noChat.patient_name).click();
+  await patientTick(frame, withChat.patient_name).click();
+  await titleBar(frame).getByRole('button', { name: '确定' }).click();
+  const summary = summaryOf(groups, [noChat, withChat]);
+  await expect(patientRow(frame)).toContainText(summary);
+  const first = summary.startsWith(`${noChat.patient_name},`) ? noChat : withChat;
+  const groupIds = [first, first === noChat ? withChat : noChat].map((p) => p.im_group_id ?? '');
+  return { summary, groupIds };
+}
+
+const CONTENT_PATH = '/api/v1/patient/patients/content/';
+const CHOOSER_COLOURS = [
+  ...MESSAGE_COLOURS,
+  '.grey-text-search__hint',
+  '.edu-author',
+  '.edu-abstract',
+  '.search-app-bar',
+];
+/** The article list on screen (the other tabs' lists stay mounted, hidden). */
+const shownList = (frame: FrameLocator) => frame.locator('.ih-pullwave:visible').first();
+const hostCall = (page: Page, name: string) => page.getByTestId('host-call').and(page.locator(`[data-name="${name}"]`));
+const sendingBack = (frame: FrameLocator) => frame.locator('.upload-edu__back');
+
 async function addPictures(page: Page, frame: FrameLocator) {
   for (const [name, color] of [
     ['饮食建议.jpg', '#4F9CFE'],
@@ -61,18 +91,6 @@ async function addPictures(page: Page, frame: FrameLocator) {
     ]);
   }
   await expect(frame.getByTestId('select-picture-counter')).toHaveText('2/9');
-}
-
-/** Hands `result` (JSON text, empty for nothing) back from the host's placeholder page `name`. */
-async function answerPlaceholder(page: Page, name: string, result: string) {
-  const screen = nativeScreen(page, name);
-  await expect(screen).toBeVisible();
-  if (result === '') await screen.getByTestId('native-back').click();
-  else {
-    await screen.getByTestId('native-result').fill(result);
-    await screen.getByTestId('native-return').click();
-  }
-  await expect(screen).toBeHidden();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -93,6 +111,7 @@ test('group message: compose', async ({ page }, info) => {
   // It still takes the tap (marked inactive for screen readers), and does nothing with it.
   await send.click({ force: true });
   await expect(nativeScreen(page)).toHaveCount(0);
+  await expect(frame.getByText('消息发送中，返回则中断发送，')).toHaveCount(0);
 
   const text = '  请按时复诊，注意低盐饮食  ';
   await messageField(frame).fill(text);
@@ -106,46 +125,33 @@ test('group message: compose', async ({ page }, info) => {
   await expect(messageField(frame)).toHaveValue(text);
   await expect(patientRow(frame)).toContainText('请选择');
 
-  // Two patients of a group, the first of them without a chat group.
-  const groups = await sandboxGet<Group[]>(page.request, GROUPS_PATH);
-  const members = groups.find((g) => g.group_name === '高血压随访')!.patient_list!;
-  const [noChat, withChat] = [members.find((p) => !p.im_group_id)!, members.find((p) => p.im_group_id)!];
-  await patientRow(frame).click();
-  await toggleGroup(frame, '高血压随访');
-  await patientTick(frame, noChat.patient_name).click();
-  await patientTick(frame, withChat.patient_name).click();
-  await titleBar(frame).getByRole('button', { name: '确定' }).click();
-  const summary = summaryOf(groups, [noChat, withChat]);
-  await expect(patientRow(frame)).toContainText(summary);
+  const { summary, groupIds } = await chooseTwo(page, frame);
   await expect(send).not.toHaveAttribute('aria-disabled');
   await page.getByTestId('phone').screenshot({ path: info.outputPath('composer-filled.png') });
   await expectAccessible(page, MESSAGE_COLOURS);
 
-  // The sending page gets the whole message, the pictures beside it; left with nothing, every input stays.
+  // The sending page hands the whole message to the host, the pictures beside it; its "返回" keeps every input.
   await send.click();
-  const sending = nativeScreen(page, 'uploadEduMessage');
-  await expect(sending).toBeVisible();
-  const map = JSON.parse((await sending.getByTestId('native-screen-args').textContent()) ?? '{}') as {
-    picture: string[];
-    content: string;
-    groupIds: string[];
-  };
-  expect(map.content).toBe(text);
-  expect(map.picture).toHaveLength(2);
-  const byOrder = summary.startsWith(`${noChat.patient_name},`)
-    ? ['', withChat.im_group_id]
-    : [withChat.im_group_id, ''];
-  expect(map.groupIds).toEqual(byOrder);
-  await expect(sending.getByTestId('native-screen-files').locator('img')).toHaveCount(2);
-  await answerPlaceholder(page, 'uploadEduMessage', '');
+  await expect(frame.getByText('消息发送中，返回则中断发送，')).toBeVisible();
+  await page.getByTestId('sending-pause').click();
+  const sent = page.getByTestId('log-entry').filter({ hasText: '"sendMessage"' });
+  await expect(sent).toHaveCount(1);
+  const line = (await sent.textContent()) ?? '';
+  expect(line).toContain(`"content":${JSON.stringify(text)}`);
+  expect(line).toContain(`"groupIds":${JSON.stringify(groupIds)}`);
+  await expect(page.getByTestId('sent-picture')).toHaveCount(2);
+  await sendingBack(frame).click();
+  await expect(hostCall(page, 'stopSendMessage')).toHaveCount(1);
   await expect(messageField(frame)).toHaveValue(text);
   await expect(frame.getByTestId('select-picture-cell')).toHaveCount(2);
   await expect(patientRow(frame)).toContainText(summary);
 
-  // Left by its title bar (the empty text), the sending page closes the composer as well.
+  // Left by its title bar (the empty text), the sending page closes the composer as well, and stops nothing.
   await send.click();
-  await answerPlaceholder(page, 'uploadEduMessage', '""');
+  await expect(frame.getByText('消息发送中，返回则中断发送，')).toBeVisible();
+  await backButton(frame).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(hostCall(page, 'stopSendMessage')).toHaveCount(1);
 });
 
 test('back from a composer with input asks first, and staying keeps it', async ({ page }) => {
@@ -227,4 +233,81 @@ test('a failed group list shows its message and the error view; back leaves the 
   await backButton(frame).click();
   await expect(messageField(frame)).toHaveValue('复诊提醒');
   await expect(patientRow(frame)).toContainText('请选择');
+});
+
+test('group message: send', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  const frame = await openPage(page, 'sendGroupMessage');
+  await messageField(frame).fill('请按时复诊');
+  await chooseTwo(page, frame);
+
+  // An article: one selected in "收藏", then one searched from "全部" is the choice.
+  const articleRow = frame.getByRole('button', { name: /添加健康宣教内容/ });
+  await articleRow.click();
+  await expect(titleBar(frame)).toContainText('发送文章');
+  await frame.getByRole('tab', { name: '收藏' }).click();
+  await shownList(frame).getByRole('radio').first().click();
+  await expect(shownList(frame).getByRole('radio').first()).toBeChecked();
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('chooser.png') });
+  await expectAccessible(page, CHOOSER_COLOURS);
+  await frame.getByRole('tab', { name: '全部' }).click();
+  await frame.getByRole('button', { name: /请输入内容标题/ }).click();
+  const field = frame.getByRole('textbox', { name: '搜索' });
+  await expect(field).toBeFocused();
+  await field.fill('血压');
+  await field.press('Enter');
+  await expect(shownList(frame).getByTestId('edu-row').first()).toContainText('血压');
+  const hit = shownList(frame).getByRole('radio').nth(1);
+  const title = ((await hit.getAttribute('aria-label')) ?? '').replace(/^选择 /, '');
+  await hit.click();
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('chooser-search.png') });
+  await expectAccessible(page, CHOOSER_COLOURS);
+  await frame.locator('.search-app-bar').getByRole('button', { name: '确定' }).click();
+  await expect(articleRow).toContainText(title);
+
+  // The ring follows the dev host's reports up to "发送完成"; the title bar then closes the composer.
+  await frame.getByRole('button', { name: '发送' }).click();
+  await expect(frame.getByTestId('upload-percent')).toHaveText(/^(20|40|60|80)\.0%$/);
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('sending.png') });
+  await expectAccessible(page, MESSAGE_COLOURS);
+  await expect(page.getByTestId('sent-content')).toHaveText('请按时复诊');
+  await expect(page.getByTestId('sent-recipients')).toHaveText('to 2 chat groups');
+  await expect(page.getByTestId('log-entry').filter({ hasText: '"sendMessage"' })).toContainText(title);
+  await expect(frame.getByText('发送完成')).toBeVisible();
+  await expect(sendingBack(frame)).toHaveCount(0);
+  await page.getByTestId('phone').screenshot({ path: info.outputPath('sent.png') });
+  await expectAccessible(page, MESSAGE_COLOURS);
+  await backButton(frame).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the chooser opened by the host hands the article to its chat and closes without result', async ({ page }) => {
+  const frame = await openPage(page, 'sendGroupMessageEduTemplate', { type: 1 });
+  const first = shownList(frame).getByRole('radio').first();
+  const title = ((await first.getAttribute('aria-label')) ?? '').replace(/^选择 /, '');
+  await first.click();
+  await titleBar(frame).getByRole('button', { name: '确定' }).click();
+  await expect(hostCall(page, 'selectArticle')).toContainText(title);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('a failed further page of articles offers a retry and keeps the rows and the selection', async ({
+  page,
+  request,
+}) => {
+  const frame = await openPage(page, 'sendGroupMessageEduTemplate');
+  await shownList(frame).getByRole('radio').nth(1).click();
+  await injectFault(request, { path: CONTENT_PATH, code: 400500, msg: '服务繁忙', times: 1 });
+  await shownList(frame).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const retry = frame.getByRole('button', { name: '加载失败！点击重试！' });
+  await expect(retry).toBeVisible();
+  await expect(shownList(frame).getByTestId('edu-row')).toHaveCount(10);
+  await expect(shownList(frame).getByRole('radio').nth(1)).toBeChecked();
+  await retry.click();
+  await expect(shownList(frame).getByTestId('edu-row')).toHaveCount(20);
+  await expect(shownList(frame).getByRole('radio').nth(1)).toBeChecked();
+  const pages = (await sandboxRequests(request))
+    .filter((r) => r.path === CONTENT_PATH)
+    .map((r) => /page=(\d+)/.exec(r.rawQuery)?.[1]);
+  expect(pages).toEqual(['1', '2', '2']);
 });

@@ -4,7 +4,7 @@ import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
-import { readPatientList } from '../pages/message/message_route_args.ts';
+import { readArticle, readMessage, readPatientList, readStatus } from '../pages/message/message_route_args.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -113,6 +113,9 @@ const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const SendGroupMessage = lazyPage(() => import('../pages/message/send_group_message.tsx'));
 const SelectPatient = lazyPage(() => import('../pages/message/select_patient.tsx'));
 const SelectSearchPatient = lazyPage(() => import('../pages/message/select_search_patient.tsx'));
+const MessageEduTemplate = lazyPage(() => import('../pages/message/message_edu_template.tsx'));
+const MessageEduTemplateSearch = lazyPage(() => import('../pages/message/message_edu_template_search.tsx'));
+const UploadEduMessage = lazyPage(() => import('../pages/message/upload_edu_message.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const DcocotorEvaluatePage = lazyPage(() => import('../pages/doctor/doctor_evalute_route.tsx'));
@@ -223,6 +226,24 @@ function tableRows(): TableRow[] {
     ['sendGroupMessage', 'plain', () => <SendGroupMessage />],
     ['selectPatient', 'plain', (a) => <SelectPatient patientList={readPatientList(a)} />],
     ['selectSearchPatient', 'plain', () => <SelectSearchPatient />],
+    [
+      'sendGroupMessageEduTemplate',
+      'plain',
+      (a) => {
+        readArticle(a);
+        return <MessageEduTemplate args={a} />;
+      },
+    ],
+    [
+      'messageEduTemplateSearch',
+      'plain',
+      (a) => {
+        readStatus(a);
+        readArticle(a);
+        return <MessageEduTemplateSearch args={a} />;
+      },
+    ],
+    ['uploadEduMessage', 'plain', (a) => <UploadEduMessage message={readMessage(a)} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
       'quick_reply_single_list',
