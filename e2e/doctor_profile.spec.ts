@@ -106,6 +106,7 @@ test('a profile that fails shows the way home; a failed preview leaves the rest 
   await phone(page).screenshot({ path: test.info().outputPath('profile-error.png') });
   await frame.getByRole('button', { name: '进入首页' }).click();
   await expect(page.getByTestId('host-call').filter({ hasText: 'toMain' })).toHaveCount(1);
+  await expect(page.getByTestId('bridge-log')).toContainText('toMain');
 
   await injectFault(request, { path: CONTENTS, status: 503, times: 1 });
   frame = await openProfile(page, 1);
