@@ -10,9 +10,8 @@ import { DoctorInfoController } from './controller.ts';
 import { doctorPageSurface } from './evaluate/evaluate_page.tsx';
 import { DoctorInfoTabView } from './widget/bottom_widget.tsx';
 import { DoctorDescWidget } from './widget/doctor_desc_widget.tsx';
-import { titleLine } from './widget/doctor_texts.ts';
 import { DoctorErrorPage } from './widget/error_page.tsx';
-import { DoctorPortrait } from './widget/header.tsx';
+import { DoctorPortrait, DoctorWho } from './widget/header.tsx';
 import { _buildService } from './widget/inquery_type_widget.tsx';
 import './doctor.css';
 
@@ -63,14 +62,7 @@ export function _buildHeader(info: DoctorInfoBean) {
     <section className="doctor-info-card doctor-info-header" aria-label="医生信息">
       <div className="doctor-info-header__main">
         <DoctorPortrait info={info} raised />
-        <div className="doctor-card__who">
-          <div className="doctor-card__name">{info.name ?? ''}</div>
-          <div className="doctor-card__title">{titleLine(info)}</div>
-          <div className="doctor-card__hospital">
-            <span className="doctor-badge">医院</span>
-            <span>{info.hospitalName ?? ''}</span>
-          </div>
-        </div>
+        <DoctorWho info={info} />
         <div className="doctor-info-header__side">
           <FollowButton followed={info.isFocus} />
           <img

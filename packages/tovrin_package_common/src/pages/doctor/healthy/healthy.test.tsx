@@ -6,8 +6,9 @@ import { DoctorInfoBean } from '../../../entity/doctor/doctor_info_bean.ts';
 import { BaseNexoManager } from '../../../http/base_nexo_manager.ts';
 import { plainText } from '../../../util/server_text.ts';
 import { withDoctorDecoders } from '../../../../test/doctor_decoders.ts';
+import { recordingNavigation } from '../../../../test/recording_navigation.ts';
 import { withSandboxSession } from '../../../../test/sandbox_session.ts';
-import { type Navigation, NavigationContext } from '../../base/i_view.ts';
+import { NavigationContext } from '../../base/i_view.ts';
 import { DoctorInfoController } from '../controller.ts';
 import { _buildItem } from './article_item_widget.tsx';
 import {
@@ -33,15 +34,7 @@ function openProfile(json: Record<string, unknown> = {}): DoctorInfoController {
 }
 
 function withNavigation(node: React.ReactNode) {
-  const calls: [string, unknown][] = [];
-  const navigation: Navigation = {
-    push: (name, opts) => {
-      calls.push([name, opts?.params ?? null]);
-      return Promise.resolve(undefined);
-    },
-    pop: () => void calls.push(['pop', null]),
-    toNativePage: () => Promise.resolve(undefined),
-  };
+  const { navigation, calls } = recordingNavigation();
   const view = render(<NavigationContext.Provider value={navigation}>{node}</NavigationContext.Provider>);
   return { ...view, calls };
 }
