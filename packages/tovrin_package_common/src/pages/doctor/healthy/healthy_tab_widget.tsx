@@ -84,6 +84,11 @@ class _HealthyTabItemState implements BasePageState<HealthyTabController> {
     return this.logic;
   }
 
+  /** The tab card's own white shows through. */
+  surface(): string {
+    return 'transparent';
+  }
+
   emptyView() {
     return (
       <div className="healthy-previews__state">
