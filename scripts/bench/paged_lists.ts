@@ -108,6 +108,13 @@ const LISTS: PagedList[] = [
     row: '[data-testid="inspection-card"]',
     pageSize: 10,
   },
+  {
+    label: 'delivery vouchers (pictures and video stills)',
+    route: 'voucher_list',
+    seed: { SANDBOX_SEED_VOUCHERS: '300' },
+    row: '[data-testid="voucher-row"]',
+    pageSize: 10,
+  },
 ];
 
 export const pagedLists: Measurement = {

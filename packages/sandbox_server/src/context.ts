@@ -26,6 +26,8 @@ export interface SandboxOptions {
   workPointServiceItems?: number;
   /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
   inspectionToReview?: number;
+  /** Delivery vouchers of the doctor, for benchmarks (default from SANDBOX_SEED_VOUCHERS; unset: the ordinary 35). */
+  vouchers?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -39,6 +41,7 @@ export interface ResolvedSettings {
   seedPatients: boolean;
   workPointServiceItems: number | undefined;
   inspectionToReview: number | undefined;
+  vouchers: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -93,6 +96,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     seedPatients: options.seedPatients ?? true,
     workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
+    vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
   };
 }
 

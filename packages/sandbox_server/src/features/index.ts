@@ -9,6 +9,7 @@ import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
+import * as vouchers from './vouchers.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
 
@@ -25,6 +26,7 @@ export const features: Feature[] = [
   medicalRecords,
   workPointDetails,
   workPoints,
+  vouchers,
   quickReplies,
   inspectionReports,
   frameworkFixtures,
