@@ -2,6 +2,8 @@ import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridg
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
 import { maskSecrets } from './bridge/mask.ts';
+import { RecorderScreenView } from './recorder/recorder_screen.tsx';
+import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
@@ -46,7 +48,7 @@ export function App({ bridge }: { bridge: HostBridge }) {
           data-testid="module-frame"
           title="module"
           src={moduleUrl}
-          allow="camera; microphone; clipboard-write"
+          allow="camera; microphone; clipboard-write; fullscreen"
         />
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />
@@ -57,6 +59,7 @@ export function App({ bridge }: { bridge: HostBridge }) {
             <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />
           ))}
         {state.dial !== null && <DialScreen number={state.dial} onClose={() => bridge.closeDial()} />}
+        <RecorderScreenView screens={recorderScreens} />
       </div>
       <div className="side">
         <Controls bridge={bridge} containers={state.containers.length} onReload={reloadModule} />
@@ -228,7 +231,12 @@ function Controls({ bridge, containers, onReload }: { bridge: HostBridge; contai
   return (
     <section className="controls" data-testid="controls">
       <div className="row">
-        <button type="button" data-testid="host-back" onClick={() => bridge.back()}>
+        <button
+          type="button"
+          data-testid="host-back"
+          // The recorder is the host's own screen: back cancels it before anything else.
+          onClick={() => (recorderScreens.getSnapshot() ? recorderScreens.finish(null) : bridge.back())}
+        >
           Back
         </button>
         <button

@@ -3,7 +3,7 @@ import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
+import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -91,6 +91,7 @@ const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_pa
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
+const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -128,6 +129,13 @@ function tableRows(): TableRow[] {
     ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
+    [
+      'fullScreenVideoPage',
+      'plain',
+      (a) => (
+        <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
+      ),
+    ],
     [
       'certificate_detail',
       'cupertino',
