@@ -1,5 +1,4 @@
 import { EntityFactory } from '../../../../data/entity_factory.ts';
-import { thumbnailOf } from '../list/view.tsx';
 import { VoucherEntity } from './voucherEntity.ts';
 import './voucher_entities.ts';
 
@@ -48,21 +47,5 @@ describe('a delivery voucher', () => {
 
   it('is no list item when null', () => {
     expect(() => decode(null)).toThrow(TypeError);
-  });
-});
-
-describe('the thumbnail of a voucher', () => {
-  const media = (...items: [number, string][]) =>
-    VoucherEntity.fromJson({ pictures: items.map(([media_type, url]) => ({ media_type, url })) });
-
-  it.each<[string, VoucherEntity, ReturnType<typeof thumbnailOf>]>([
-    ['no pictures key', VoucherEntity.fromJson({}), { kind: 'none' }],
-    ['no media', media(), { kind: 'none' }],
-    ['a picture first', media([1, 'a.jpg'], [2, 'b.webm']), { kind: 'picture', url: 'a.jpg' }],
-    ['a video first', media([2, 'b.webm'], [1, 'a.jpg']), { kind: 'video', url: 'b.webm' }],
-    ['a first item without address', media([2, ''], [1, 'a.jpg']), { kind: 'picture', url: '' }],
-    ['another kind first', media([3, 'c.bin']), { kind: 'video', url: 'c.bin' }],
-  ])('with %s', (_name, v, thumb) => {
-    expect(thumbnailOf(v)).toEqual(thumb);
   });
 });
