@@ -47,11 +47,12 @@ export async function openRoute(
 }
 
 /**
- * The toast on screen. What it says is also in a live region for screen readers (`spokenToast`), so a bare
- * `getByText` of a toast's words finds both.
+ * The newest toast on screen: the one it took over from may still be fading out beside it, with the same words
+ * when a failure is told twice. What it says is also in a live region for screen readers (`spokenToast`), so a
+ * bare `getByText` of a toast's words finds both.
  */
 export function shownToast(frame: FrameLocator): Locator {
-  return frame.locator('.ih-hud__card');
+  return frame.locator('.ih-hud__card').last();
 }
 
 /** The live region a screen reader hears toasts through: errors in the urgent one, the rest in the polite one. */
@@ -77,6 +78,13 @@ export type SandboxFault = Fault;
 export async function injectFault(request: APIRequestContext, fault: SandboxFault): Promise<void> {
   const res = await request.post(`${sandboxUrl}/__admin/fault`, { data: fault });
   expect(res.ok(), `sandbox fault: ${res.status()} ${await res.text()}`).toBe(true);
+}
+
+/** A reply of the sandbox to a GET sent as the sandbox doctor (the envelope, data and pagination as they came). */
+export async function doctorGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const res = await request.get(`${sandboxUrl}${path}`, { headers: { Authorization: 'JWT sandbox-doctor-token' } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
 }
 
 /** Requests the sandbox received since the last reset (the token itself is never recorded). */

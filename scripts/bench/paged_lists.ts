@@ -109,6 +109,13 @@ const LISTS: PagedList[] = [
     pageSize: 10,
   },
   {
+    label: 'orders of every status',
+    route: 'my_order',
+    seed: { SANDBOX_SEED_ORDERS: '3000' },
+    row: '[data-testid="order-row"]',
+    pageSize: 10,
+  },
+  {
     label: 'delivery vouchers (pictures and video stills)',
     route: 'voucher_list',
     seed: { SANDBOX_SEED_VOUCHERS: '300' },

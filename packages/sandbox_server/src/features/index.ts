@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
 import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
+import * as orders from './orders.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
+import * as userCenter from './user_center.ts';
 import * as vouchers from './vouchers.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
@@ -28,7 +31,10 @@ export const features: Feature[] = [
   workPoints,
   vouchers,
   quickReplies,
+  userCenter,
   inspectionReports,
+  orders,
+  feedback,
   frameworkFixtures,
   h5Pages,
 ];

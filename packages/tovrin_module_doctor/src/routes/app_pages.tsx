@@ -3,7 +3,14 @@ import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readIntOrNull,
+  readText,
+  readTextOrNull,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -87,11 +94,17 @@ const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_d
 const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
 const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
+const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
+const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
+const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -112,6 +125,15 @@ function fixtureRows(): TableRow[] {
 
 function tableRows(): TableRow[] {
   return [
+    [
+      'caWebView',
+      'plain',
+      (a) => {
+        // The title is read like every argument, but the page takes only the address.
+        readText(a, 'title');
+        return <IHCAWebView url={readText(a, 'url')} />;
+      },
+    ],
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
@@ -127,6 +149,10 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
+    ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
+    ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
+    ['my_order', 'plain', () => <MyOrderPage />],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     [
@@ -136,6 +162,7 @@ function tableRows(): TableRow[] {
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
     ],
+    ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     [
       'certificate_detail',
       'cupertino',
