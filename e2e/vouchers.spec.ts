@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { sandboxUrl } from './support/env.ts';
-import { injectFault, moduleFrame, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
+import { doctorGet, injectFault, moduleFrame, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
 import { chooseFiles, drawPicture, sheetRow } from './support/media.ts';
 import { recordCanvasVideo } from './support/object_store.ts';
 
@@ -9,7 +8,7 @@ const VOUCHER_PATH = '/api/v1/doctor_task/delivery_voucher/';
 const BUCKET = '/oss/velmar-doctor';
 const SEEDED = 35;
 const REMARK = '已送达患者家中，本人签收，附药品与面单照片。';
-/** Colours the design fixes: the title bars, the hint strip, the grey notes and dates, the grid's failure red. */
+/** Colours the design fixes: the title bars, the hint strip, the grey notes and dates, the grid's failure red, toasts. */
 const FIXED_COLOURS = [
   '.ih-app-bar',
   '.module-app-bar',
@@ -20,13 +19,12 @@ const FIXED_COLOURS = [
   '.certificate-detail__head',
   '.ih-pv-cell__failed-text',
   '.ih-text-field',
+  '.ih-hud__card',
 ];
 
 async function voucherCount(request: APIRequestContext): Promise<number> {
-  const res = await request.get(`${sandboxUrl}${VOUCHER_PATH}?page=1&limit=1`, {
-    headers: { Authorization: 'JWT sandbox-doctor-token' },
-  });
-  return ((await res.json()) as { pagination: { total_pieces: number } }).pagination.total_pieces;
+  const reply = await doctorGet<{ pagination: { total_pieces: number } }>(request, `${VOUCHER_PATH}?page=1&limit=1`);
+  return reply.pagination.total_pieces;
 }
 
 async function openList(page: Page) {
@@ -92,7 +90,7 @@ test('a voucher with a remark, two pictures and a video is uploaded, listed firs
 
   await first.click();
   await expect(frame.getByRole('heading', { name: '发货凭证详情' })).toBeVisible();
-  await expect(frame.getByText(REMARK)).toBeVisible();
+  await expect(frame.locator('.certificate-detail').getByText(REMARK)).toBeVisible();
   const grid = frame.getByTestId('picture-video-grid').last();
   await expect(grid.getByTestId('picture-cell')).toHaveCount(2);
   await expect(grid.getByTestId('video-cell')).toHaveCount(1);
@@ -142,6 +140,7 @@ test('a picture the store refuses is marked failed and blocks "提交" until it 
   expect(await voucherCount(request)).toBe(SEEDED);
 
   await frame.getByTestId('failed-cell').getByRole('button', { name: '删除' }).click();
+  await frame.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect(frame.getByTestId('failed-cell')).toHaveCount(0);
   await frame.getByRole('button', { name: '提交' }).click();
   await expect(shownToast(frame)).toHaveText('上传成功');

@@ -10,6 +10,7 @@ import type { CertificateEntity } from '../entity/certificateEntity.ts';
 
 export const EMPTY_VOUCHER_TEXT = '请输入备注或上传图片视频';
 export const UPLOADING_TEXT = '图片上传中，请稍后重试';
+export const UPLOAD_DONE_TEXT = '上传成功';
 
 /** The upload page's controller: the voucher being written, its checks and its upload. */
 export class AddController extends BaseController {
@@ -18,6 +19,11 @@ export class AddController extends BaseController {
     navigation?: Navigation,
   ) {
     super(navigation);
+  }
+
+  /** Each change of the remark input, kept at once. */
+  setRemark(text: string): void {
+    this.entity.remark = text;
   }
 
   /** Whether the doctor has written or picked anything (a remark of blanks counts). */
@@ -64,7 +70,7 @@ export class AddController extends BaseController {
         NWApi.doctorTaskDeliveryVoucher,
         failed,
         () => {
-          IHProgressHUD.showSuccess('上传成功');
+          IHProgressHUD.showSuccess(UPLOAD_DONE_TEXT);
           this.pop({ params: { autoRefresh: true } });
         },
         { params: this.body() },

@@ -35,7 +35,7 @@ function AddForm({ state }: { state: AddPageState }) {
             maxLines={6}
             maxLength={200}
             showMaxLength
-            inputCallBack={(text) => (c.entity.remark = text)}
+            inputCallBack={(text) => c.setRemark(text)}
           />
         </section>
         <section className="voucher-add__card" aria-label="上传图片/视频">

@@ -1,6 +1,18 @@
 import { mediaItems } from '../../certificate_detail/view.tsx';
 import { VoucherEntity } from '../entity/voucherEntity.ts';
-import { asksReload, thumbnailOf } from './view.tsx';
+import { injectFault, requests } from '@tovrin/sandbox_server';
+import { VOUCHER_PATH } from '@tovrin/sandbox_server/features/vouchers.ts';
+import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
+import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import { RecordingNavigation } from '../../../../../test/recording_navigation.ts';
+import { withModuleDecoders } from '../../../../../test/with_decoders.ts';
+import { asksRefresh } from '../../../../common/util/page_result.ts';
+import { thumbnailOf, VoucherListPageState } from './view.tsx';
+
+withModuleDecoders();
+const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
+afterEach(() => vi.restoreAllMocks());
 
 describe('the thumbnail of a voucher', () => {
   const media = (...items: [number, string][]) =>
@@ -27,7 +39,37 @@ describe('the list after the upload page', () => {
     [undefined, false],
     [null, false],
   ])('reloads for the result %j: %s', (result, reload) => {
-    expect(asksReload(result)).toBe(reload);
+    expect(asksRefresh(result)).toBe(reload);
+  });
+});
+
+describe('the list after the upload page', () => {
+  async function openAdd(result: unknown, reloadFails = false) {
+    const navigation = new RecordingNavigation();
+    navigation.result = result;
+    const state = new VoucherListPageState(navigation);
+    state.pageInit();
+    state.paramsInit();
+    await vi.waitFor(() => expect(state.getController().list).toHaveLength(10), { timeout: 5000 });
+    if (reloadFails)
+      await injectFault(sandbox().url, { path: VOUCHER_PATH, method: 'GET', code: 500100, desc: '服务繁忙', times: 1 });
+    const success = vi.spyOn(IHProgressHUD, 'showSuccess');
+    await state.openAdd();
+    state.onDestroy();
+    const pages = (await requests(sandbox().url)).filter((r) => r.method === 'GET' && r.path === VOUCHER_PATH);
+    return { said: success.mock.calls, pages: pages.length };
+  }
+
+  it('reloads on a real upload and says "上传成功" again once the list is back', async () => {
+    expect(await openAdd({ autoRefresh: true })).toEqual({ said: [['上传成功']], pages: 2 });
+  });
+
+  it('leaves the failure toast alone when the reload fails', async () => {
+    expect(await openAdd({ autoRefresh: true }, true)).toEqual({ said: [], pages: 2 });
+  });
+
+  it('neither reloads nor speaks after going back', async () => {
+    expect(await openAdd(undefined)).toEqual({ said: [], pages: 1 });
   });
 });
 

@@ -5,13 +5,16 @@ import { BaseListPage, type BaseListPageState } from 'tovrin_package_common/page
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
+import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { buildPullwaveWithBottom } from 'tovrin_package_common/widgets/pullwave.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
 import { assetUrl, MODULE_PACKAGE } from '../../../../assets/asset_url.ts';
 import { IhTimeUtil } from '../../../../common/util/ih_time_util.ts';
+import { asksRefresh } from '../../../../common/util/page_result.ts';
 import { DefaultEmptyView } from '../../../base/default_empty_view.tsx';
 import { IHNoControllerVideoPlayerWidget } from '../../../video/ih_no_controller_video_player_widget.tsx';
 import type { VoucherEntity } from '../entity/voucherEntity.ts';
+import { UPLOAD_DONE_TEXT } from '../add/controller.ts';
 import { VoucherListController } from './controller.ts';
 import './voucher_list.css';
 
@@ -30,11 +33,6 @@ export function thumbnailOf(voucher: VoucherEntity): Thumbnail {
   const url = first.url ?? '';
   if (first.mediaType === 1 || url === '') return { kind: 'picture', url };
   return { kind: 'video', url };
-}
-
-/** Whether the upload page closed with the word that the list must load again. */
-export function asksReload(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && (result as Record<string, unknown>).autoRefresh === true;
 }
 
 function VoucherThumbnail({ voucher }: { voucher: VoucherEntity }) {
@@ -77,7 +75,7 @@ const VoucherRow = memo(function VoucherRow({ voucher, onOpen }: { voucher: Vouc
 const VoucherRows = observer(function VoucherRows({ state }: { state: VoucherListPageState }) {
   const c = state.getController();
   return (
-    <div className="voucher-list" role="list">
+    <div className="voucher-list">
       {c.list.map((voucher, i) => (
         <VoucherRow key={voucher.id ?? `row-${i}`} voucher={voucher} onOpen={() => state.openDetail(voucher)} />
       ))}
@@ -142,7 +140,11 @@ export class VoucherListPageState implements BaseListPageState<VoucherListContro
   /** "新增": the upload page; only a real upload asks for the list anew. */
   async openAdd(): Promise<void> {
     const result = await this.controller.push(ADD_ROUTE);
-    if (asksReload(result)) void this.controller.onRefresh();
+    if (!asksRefresh(result)) return;
+    await this.controller.onRefresh();
+    // The reload's reply ends every toast on screen, the upload page's "上传成功" with it: once the list holds the
+    // vouchers again the words get their full time. A failed reload leaves the list empty and its own toast up.
+    if (this.controller.list.length > 0) IHProgressHUD.showSuccess(UPLOAD_DONE_TEXT);
   }
 
   openDetail(voucher: VoucherEntity): void {
