@@ -37,6 +37,8 @@ export interface SandboxOptions {
   vouchers?: number;
   /** Consultation orders of the doctor (default from SANDBOX_SEED_ORDERS, else 150). */
   orderCount?: number;
+  /** Evaluations of the signed-in doctor's profile (default from SANDBOX_SEED_EVALUATIONS, else 45). */
+  evaluations?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -54,6 +56,7 @@ export interface ResolvedSettings {
   inspectionToReview: number | undefined;
   vouchers: number | undefined;
   orderCount: number | undefined;
+  evaluations: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -115,6 +118,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
     vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
+    evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
   };
 }
 
