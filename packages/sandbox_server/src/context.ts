@@ -33,10 +33,14 @@ export interface SandboxOptions {
   phoneKey?: string;
   /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
   inspectionToReview?: number;
+  /** Delivery vouchers of the doctor, for benchmarks (default from SANDBOX_SEED_VOUCHERS; unset: the ordinary 35). */
+  vouchers?: number;
   /** Consultation orders of the doctor (default from SANDBOX_SEED_ORDERS, else 150). */
   orderCount?: number;
   /** Evaluations of the signed-in doctor's profile (default from SANDBOX_SEED_EVALUATIONS, else 45). */
   evaluations?: number;
+  /** Health-knowledge items of the signed-in doctor (default from SANDBOX_SEED_CONTENTS, else 35). */
+  contents?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -52,8 +56,10 @@ export interface ResolvedSettings {
   doctorPassword: string;
   phoneKey: string;
   inspectionToReview: number | undefined;
+  vouchers: number | undefined;
   orderCount: number | undefined;
   evaluations: number | undefined;
+  contents: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -113,8 +119,10 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     doctorPassword: options.doctorPassword ?? process.env.SANDBOX_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
     phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
+    vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
     evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
+    contents: options.contents ?? countFromEnv(process.env.SANDBOX_SEED_CONTENTS),
   };
 }
 

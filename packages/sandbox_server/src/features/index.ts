@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as contents from './contents.ts';
 import * as doctorProfile from './doctor_profile.ts';
 import * as education from './education.ts';
 import * as feedback from './feedback.ts';
@@ -15,6 +16,7 @@ import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as userCenter from './user_center.ts';
+import * as vouchers from './vouchers.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
 
@@ -32,6 +34,7 @@ export const features: Feature[] = [
   medicalRecords,
   workPointDetails,
   workPoints,
+  vouchers,
   quickReplies,
   education,
   userCenter,
@@ -39,6 +42,7 @@ export const features: Feature[] = [
   orders,
   feedback,
   doctorProfile,
+  contents,
   frameworkFixtures,
   h5Pages,
 ];

@@ -5,6 +5,7 @@ import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewMod
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
 import { readArticle, readMessage, readPatientList, readStatus } from '../pages/message/message_route_args.ts';
+import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -108,6 +109,9 @@ const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/i
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
 );
+const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_detail/view.tsx'));
+const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
+const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const SendGroupMessage = lazyPage(() => import('../pages/message/send_group_message.tsx'));
@@ -118,7 +122,10 @@ const MessageEduTemplateSearch = lazyPage(() => import('../pages/message/message
 const UploadEduMessage = lazyPage(() => import('../pages/message/upload_edu_message.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const DoctorInfoPage = lazyPage(() => import('../pages/doctor/doctor_info_route.tsx'));
+const WebPage = lazyPage(() => import('../pages/doctor/web_page_route.tsx'));
 const DcocotorEvaluatePage = lazyPage(() => import('../pages/doctor/doctor_evalute_route.tsx'));
+const DcocotorHealthyTabPage = lazyPage(() => import('../pages/doctor/doctor_healthy_route.tsx'));
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
@@ -250,7 +257,10 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ['doctorInfoPage', 'plain', (a) => <DoctorInfoPage args={a} />],
+    ['webView', 'plain', (a) => <WebPage title={readText(a, 'title')} url={readText(a, 'url')} />],
     ['doctorEvalutePage', 'plain', (a) => <DcocotorEvaluatePage args={a} />],
+    ['doctorHealthyTab', 'plain', () => <DcocotorHealthyTabPage />],
     ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
@@ -266,6 +276,13 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
+    [
+      'certificate_detail',
+      'cupertino',
+      (a) => <CertificateDetailPage entity={readInstanceOrNull(a, 'entity', VoucherEntity)} />,
+    ],
+    ['voucher_add', 'plain', () => <AddWPTskPage />],
+    ['voucher_list', 'plain', () => <VoucherListPage />],
     ...fixtureRows(),
   ];
 }
