@@ -51,7 +51,7 @@ describe('Routes.configureRoutes', () => {
   });
 });
 
-describe('path routes', { timeout: 20_000 }, () => {
+describe('path routes', () => {
   it('opens "跳转错误" for a path nobody defined and says so on the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     openHome();

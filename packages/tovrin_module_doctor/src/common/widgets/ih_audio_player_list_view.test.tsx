@@ -317,7 +317,7 @@ describe('readHostAudio', () => {
   });
 });
 
-describe('the list on screen', { timeout: 20_000 }, () => {
+describe('the list on screen', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => uploaded(`http://x/${i}.wav`, 1000 * (i + 1)));
 
   it.each([

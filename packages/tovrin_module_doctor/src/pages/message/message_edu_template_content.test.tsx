@@ -29,7 +29,7 @@ async function shown(searchText?: string) {
   return childKey1.currentState!;
 }
 
-describe('the article rows', { timeout: 20_000 }, () => {
+describe('the article rows', () => {
   it('draw genre 3 with the big cover across the row, the others with the small cover', async () => {
     const state = await shown();
     const rows = screen.getAllByTestId('edu-row');
@@ -62,7 +62,7 @@ describe('the article rows', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the list without rows', { timeout: 20_000 }, () => {
+describe('the list without rows', () => {
   it('an empty answer reads "暂无数据"', async () => {
     await shown('没有这样的标题');
     expect(screen.getByTestId('edu-empty')).toHaveTextContent('暂无数据');
@@ -79,7 +79,7 @@ describe('the list without rows', { timeout: 20_000 }, () => {
   });
 });
 
-describe('a failed first load', { timeout: 20_000 }, () => {
+describe('a failed first load', () => {
   it('shows the error view with its retry', async () => {
     await injectFault(sandbox().url, { path: PATIENT_CONTENT_PATH, status: 500, times: 1 });
     await shown();

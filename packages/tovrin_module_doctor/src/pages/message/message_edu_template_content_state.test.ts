@@ -52,7 +52,7 @@ async function started(props: Partial<MessageEduTemplateContentProps> = {}) {
   return l;
 }
 
-describe('the article list', { timeout: 20_000 }, () => {
+describe('the article list', () => {
   it.each<[string, Partial<MessageEduTemplateContentProps>, RegExp]>([
     [
       'a tab list sends "search" bare',
@@ -128,7 +128,7 @@ describe('the article list', { timeout: 20_000 }, () => {
   });
 });
 
-describe('failures of the article list', { timeout: 20_000 }, () => {
+describe('failures of the article list', () => {
   it('a failed first load shows the error view; its retry loads page 1', async () => {
     await fault({ code: 400500, msg: '服务繁忙', times: 1 });
     const { state } = await started();

@@ -37,7 +37,7 @@ const loaded = (list: MessageEduTemplateContentState) =>
 const queries = async () =>
   (await requests(sandbox().url)).filter((r) => r.path === PATIENT_CONTENT_PATH).map((r) => r.rawQuery);
 
-describe('the article search', { timeout: 20_000 }, () => {
+describe('the article search', () => {
   it('opens unfiltered, filters from the first submit, and an empty submit loads all again', async () => {
     const { state, list } = await searchPage();
     const all = list.totalPage;

@@ -59,7 +59,7 @@ async function chooser(args: Record<string, unknown> | null, built: number[] = [
   return { state, navigation, host, lists };
 }
 
-describe('the tabs', { timeout: 20_000 }, () => {
+describe('the tabs', () => {
   it.each([
     [1, '全部', ContentSource.all, childKey1],
     [2, '收藏', ContentSource.favourite, childKey3],
@@ -90,7 +90,7 @@ describe('the tabs', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the chosen article', { timeout: 20_000 }, () => {
+describe('the chosen article', () => {
   it.each<[string, Record<string, unknown> | null, boolean]>([
     ['without "type" it is the result', {}, false],
     ['with "type" it goes to the host', { type: null }, true],
@@ -120,7 +120,7 @@ describe('the chosen article', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the search entry', { timeout: 20_000 }, () => {
+describe('the search entry', () => {
   it.each([
     [0, ContentSource.all],
     [1, ContentSource.favourite],

@@ -5,7 +5,7 @@ import { NormalLimitInput } from './normal_limit_input.tsx';
 const MAX = 300;
 const EMOJI = '😀';
 
-describe('the 300-unit cap', { timeout: 20_000 }, () => {
+describe('the 300-unit cap', () => {
   const a298 = 'a'.repeat(298);
   it.each<[string, string, string, string]>([
     ['typing within the cap', 'ab', 'abc', 'abc'],
@@ -22,7 +22,7 @@ describe('the 300-unit cap', { timeout: 20_000 }, () => {
   });
 });
 
-describe('NormalLimitInput', { timeout: 20_000 }, () => {
+describe('NormalLimitInput', () => {
   function setup() {
     const onInput = vi.fn();
     render(

@@ -15,7 +15,7 @@ function bar(isShowClear: boolean) {
   return { ...props, view, field: screen.getByRole('textbox', { name: '搜索' }) };
 }
 
-describe('the search title bar', { timeout: 20_000 }, () => {
+describe('the search title bar', () => {
   it('takes the focus, writes into its controller, and searches on the keyboard action, an empty field too', async () => {
     const { field, controller, onSearch } = bar(false);
     expect(field).toHaveFocus();
@@ -50,7 +50,7 @@ describe('the search title bar', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the grey search pill', { timeout: 20_000 }, () => {
+describe('the grey search pill', () => {
   it('is a button with its hint that takes no input', async () => {
     const onTap = vi.fn();
     render(<GreyTextSearch hint="请输入内容标题" marginBottom={0} onTap={onTap} />);

@@ -53,7 +53,7 @@ function confirmed(state: ContainerState, navigation: RecordingNavigation) {
   return { names: kept.map((p) => p.patientName), groups: kept[0]?.allCheckedGroupNames ?? [] };
 }
 
-describe('ticks', { timeout: 20_000 }, () => {
+describe('ticks', () => {
   it('a patient in two groups is ticked in both; the group he fills alone is not ticked whole', () => {
     const { state, navigation } = picker();
     state._checkBoxClick(CheckType.patient, HYPER, 1);
@@ -97,7 +97,7 @@ describe('ticks', { timeout: 20_000 }, () => {
   });
 });
 
-describe('"确定"', { timeout: 20_000 }, () => {
+describe('"确定"', () => {
   it('hands back group by group, each patient once, the whole groups named on the first', () => {
     const { state, navigation } = picker();
     state._checkBoxClick(CheckType.patient, DIABETES, 1);
@@ -126,7 +126,7 @@ describe('"确定"', { timeout: 20_000 }, () => {
   });
 });
 
-describe('merging an earlier selection and the search page’s hits', { timeout: 20_000 }, () => {
+describe('merging an earlier selection and the search page’s hits', () => {
   it.each<[string, SelectPatientEntity[] | null, boolean[][]]>([
     ['nothing earlier', null, [[false, false, false], [false, false], [false, false, false], [false]]],
     [
@@ -175,7 +175,7 @@ describe('merging an earlier selection and the search page’s hits', { timeout:
   });
 });
 
-describe('loading against the sandbox', { timeout: 20_000 }, () => {
+describe('loading against the sandbox', () => {
   async function opened() {
     const navigation = new RecordingNavigation();
     const state = new ContainerState([], navigation);
@@ -213,7 +213,7 @@ describe('loading against the sandbox', { timeout: 20_000 }, () => {
   });
 });
 
-describe('back', { timeout: 20_000 }, () => {
+describe('back', () => {
   it('hands back nothing at once while no tick changed; after a change, only once the doctor agrees', async () => {
     const ask = vi.spyOn(IHDialog, 'show').mockResolvedValueOnce('cancel').mockResolvedValueOnce('confirm');
     const { state, navigation } = picker(selection([1]));

@@ -38,7 +38,7 @@ async function commonSurname(state: ContainerState): Promise<string> {
   return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
 }
 
-describe('the name search', { timeout: 20_000 }, () => {
+describe('the name search', () => {
   it('sends "patient_name", matches part of a name, and each search replaces the hits with their ticks', async () => {
     const { state } = page();
     const surname = await commonSurname(state);
@@ -89,7 +89,7 @@ describe('the name search', { timeout: 20_000 }, () => {
   });
 });
 
-describe('"确定" of the search', { timeout: 20_000 }, () => {
+describe('"确定" of the search', () => {
   it('without hits shows the toast; with hits none ticked does nothing; else hands back the ticked ones in order', async () => {
     const { state, navigation } = page();
     state._confirm();

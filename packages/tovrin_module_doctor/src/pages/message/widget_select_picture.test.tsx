@@ -58,7 +58,7 @@ function grid(initial: string[], events: string[] = []) {
   return { onChanged, onDelete, events };
 }
 
-describe('the picture selection grid', { timeout: 20_000 }, () => {
+describe('the picture selection grid', () => {
   it('starts with the header, the count and only the add tile', () => {
     grid([]);
     expect(screen.getByText('添加照片')).toBeInTheDocument();

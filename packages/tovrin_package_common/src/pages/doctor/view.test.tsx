@@ -77,7 +77,7 @@ describe('the doctor profile page', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the header figures', { timeout: 20_000 }, () => {
+describe('the header figures', () => {
   it.each([
     [
       'the usual texts',
@@ -101,7 +101,7 @@ describe('the header figures', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the services card', { timeout: 20_000 }, () => {
+describe('the services card', () => {
   const service = (kind: number, on: boolean, price: string) => ({
     service: kind,
     is_on: on,
@@ -140,7 +140,7 @@ describe('the services card', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the description card', { timeout: 20_000 }, () => {
+describe('the description card', () => {
   // Lays text out at ten characters a line of 20 px, so two lines hold twenty.
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -190,7 +190,7 @@ describe('the description card', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the tab card', { timeout: 20_000 }, () => {
+describe('the tab card', () => {
   it('follows the chosen tab: the comments, then the knowledge, then the comments again', () => {
     const controller = openProfile(profile({ content_count: 12, tabs: [] }));
     render(<DoctorInfoTabView />);
