@@ -9,7 +9,7 @@ import type { Measurement, Row } from './types.ts';
 
 /** The route measured and the source file its lazy chunk starts from. */
 export const FIRST_PAGE = { route: 'patientManagement', source: 'src/pages/patientManagement/patient_management.tsx' };
-export const FIRST_OPENING_BUDGET = 150 * 1024;
+export const FIRST_OPENING_BUDGET = 120 * 1024;
 
 /** Libraries that must load only with the pages that use them. */
 const KEPT_OUT_OF_ENTRY: Array<{ label: string; pattern: RegExp }> = [
@@ -80,18 +80,26 @@ export const bundle: Measurement = {
     const staticFiles = new Set([...entryFiles, ...[...staticClosure(manifest, FIRST_PAGE.source)].map(fileOf)]);
 
     // What the first opening really fetches: the page may load parts of itself lazily on the way to its first rows.
+    // A chunk counts when its fetch began between the open message and the paint of those rows: what start-up
+    // fetched while idle before, or the page fetches once its rows are on screen, is not what they waited for.
     const host = await openHost(await ctx.browser(), stack);
     let loaded: string[];
     try {
       await armPaintProbe(host.frame, { selector: '[data-testid="group-header"]', count: 1 });
-      await openRoute(host.page, FIRST_PAGE.route);
-      await readPaintProbe(host.frame);
-      loaded = await host.frame.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name))
-          .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
-          .map((u) => u.pathname.replace(/^\//, '')),
+      const opened = await openRoute(host.page, FIRST_PAGE.route);
+      const painted = await readPaintProbe(host.frame);
+      loaded = await host.frame.evaluate(
+        ({ from, to }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => {
+              const started = performance.timeOrigin + e.startTime;
+              return started >= from && started <= to;
+            })
+            .map((e) => new URL(e.name))
+            .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+            .map((u) => u.pathname.replace(/^\//, '')),
+        { from: opened, to: painted },
       );
     } finally {
       await host.close();
@@ -113,7 +121,7 @@ export const bundle: Measurement = {
         met: firstBytes <= FIRST_OPENING_BUDGET,
         note:
           `entry ${kb(entryBytes)} in ${js(entryFiles).length} file(s); the opening adds ${kb(firstBytes - entryBytes)} ` +
-          `in ${js(firstFiles).length - js(entryFiles).length} file(s) loaded by the page before its first rows were painted ` +
+          `in ${js(firstFiles).length - js(entryFiles).length} file(s) the page began to load before its first rows were painted ` +
           `(the page chunk and its static imports alone: ${kb(sum(staticFiles) - entryBytes)}); gzip level 6`,
       },
       {

@@ -1,4 +1,4 @@
-import { from, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { answerCallbacks, answerValue, HttpGateway, processWide } from 'tovrin_package_common/http/http_gateway.ts';
 import type { CallbackRule, Envelope } from 'tovrin_package_common/http/http_gateway.ts';
@@ -46,7 +46,16 @@ const REQUEST_LIST1: CallbackRule = { refusal: (text) => text ?? '', transportTo
 function once<T>(promise: Promise<T>): Observable<T> {
   // Nobody may subscribe; that must not turn a rejection into an unhandled one.
   promise.catch(() => undefined);
-  return from(promise);
+  // Built by hand rather than with `from`, whose readers of every other kind of source the shell would carry.
+  return new Observable<T>((subscriber) => {
+    promise.then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (e: unknown) => subscriber.error(e),
+    );
+  });
 }
 
 /** The module's gateway to the consultation server (and, for one path, the shop service). */

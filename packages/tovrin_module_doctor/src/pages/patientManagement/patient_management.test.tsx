@@ -14,7 +14,7 @@ import { NexoManager } from '../../api/nexo_manager.ts';
 import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
 import { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_item_widget.tsx';
-import { GroupPatientListState } from './group_patient_list.tsx';
+import { GroupPatientListState } from './group_patient_list_state.ts';
 import { StrictMode } from 'react';
 import { showAddGroupDialog } from './add_group_dialog.tsx';
 import { PatientManagement } from './patient_management.tsx';
@@ -244,7 +244,7 @@ describe('the first load of the home list', () => {
       </StrictMode>,
     );
     expect(screen.queryByTestId('patients-empty')).toBeNull();
-    await Promise.all([...loads, import('./group_patient_list.tsx')]);
+    await Promise.all(loads);
     expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
     const asked = (await requests(sandbox().url)).map((r) => r.path);
     expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
