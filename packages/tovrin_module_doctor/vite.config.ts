@@ -28,7 +28,6 @@ export default defineConfig({
     // Pictures stay files of their own: inlined, every page's drawings would ride in the shell's code (the asset
     // table lists them all), and the first opening would carry them.
     assetsInlineLimit: 0,
-    minify: process.env.PROBE_NOMINIFY ? false : undefined,
   },
   server: { host: '127.0.0.1', port: 5174, strictPort: true },
   preview: { host: '127.0.0.1', port: 5174, strictPort: true },

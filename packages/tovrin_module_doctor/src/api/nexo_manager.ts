@@ -163,6 +163,11 @@ export class NexoManager extends HttpGateway {
     return once(this.requestPageList<T>(typeName, path, options));
   }
 
+  /** Sends the GET that `requestList` of `path` will ask for, ahead of it (see `HttpGateway.prefetch`). */
+  prefetchList(path: string, options: Pick<RequestOptions, 'params'> = {}): void {
+    this.prefetch(this.sendOptions(NWMethod.GET, path, options));
+  }
+
   /** List items (always a GET); a transport failure is told by a toast alone. */
   async requestList<T>(
     typeName: string,

@@ -1,6 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
+import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
 import { readText, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
@@ -30,8 +31,14 @@ function suspended(page: ReactNode): ReactNode {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
+/**
+ * Starts what a page's first paint waits for (its first load), as the route opens: the request then travels while
+ * the page's chunk loads and the page first draws.
+ */
+export type PagePrefetch = (args: RouteArguments | null) => void;
+
 /** The route builder of one row: reads the arguments, then wraps the page in the row's kind of route. */
-export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
+export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch): RouteBuilder {
   return (settings) => {
     // The container's test call carries no arguments at all: it only asks whether the name is ours.
     const probe = settings.arguments === undefined;
@@ -46,6 +53,7 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
         return null;
       }
     }
+    if (!probe) prefetch?.(settings.arguments ?? null);
     switch (kind) {
       case 'plain':
         return { settings, kind: 'plain', build: () => suspended(page) };
@@ -75,8 +83,9 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
   return lazy(once);
 }
 
-const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
+// The home list first: start-up fetches the first page's chunk at once, the others' after it while idle.
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -87,9 +96,10 @@ const WidgetFixturesPage =
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
- * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
+ * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`; a page whose
+ * first rows wait on one request may add the request's prefetch (it must live outside the page's chunk).
  */
-type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch];
 
 function fixtureRows(): TableRow[] {
   if (!WidgetFixturesPage) return [];
@@ -98,7 +108,7 @@ function fixtureRows(): TableRow[] {
 
 function tableRows(): TableRow[] {
   return [
-    ['patientManagement', 'plain', () => <PatientManagement />],
+    ['patientManagement', 'plain', () => <PatientManagement />, prefetchPatientManagement],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ...fixtureRows(),
@@ -113,7 +123,9 @@ export class AppPages {
   /** Fills the table once at start-up; the route factory relies on it being filled before the first page. */
   static initRouterPage(): void {
     for (const name of Object.keys(AppPages.routerMap)) delete AppPages.routerMap[name];
-    for (const [name, kind, makePage] of tableRows()) AppPages.routerMap[name] = rowBuilder(kind, makePage);
+    for (const [name, kind, makePage, prefetch] of tableRows()) {
+      AppPages.routerMap[name] = rowBuilder(kind, makePage, prefetch);
+    }
   }
 
   /** A plain route around a page that is already made. */
@@ -122,23 +134,20 @@ export class AppPages {
   }
 
   /**
-   * Fetches the pages' chunks one after another while the document is idle, so that a page the host opens later
-   * draws without waiting for its code. A chunk that fails to load is fetched again when its page opens.
+   * Fetches the pages' chunks one after another, so that a page the host opens later draws without waiting for its
+   * code: the first one (the home list, which a host opens right after start-up) at once, each later one once the
+   * document is idle. A chunk that fails to load is fetched again when its page opens.
    */
   static preloadPages(): void {
     const idle: (cb: () => void) => void =
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 50);
-    const next = (i: number) => {
-      const load = pageLoaders[i];
-      if (!load) return;
-      idle(() => {
-        load().then(
-          () => next(i + 1),
-          () => next(i + 1),
-        );
-      });
+    const load = (i: number) => {
+      const page = pageLoaders[i];
+      if (!page) return;
+      const next = () => idle(() => load(i + 1));
+      page().then(next, next);
     };
-    next(0);
+    load(0);
   }
 
   static builderFor(name: string): RouteBuilder | undefined {

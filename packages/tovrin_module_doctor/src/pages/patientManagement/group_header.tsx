@@ -56,7 +56,7 @@ export const HeaderItem = observer(function HeaderItem({
   return (
     <GroupHeader
       title={group.groupName ?? ''}
-      countText={String(group.patientList?.length ?? 0)}
+      countText={String(group.patientCount ?? 0)}
       isOpen={list.isOpen(index)}
       groupIndex={index}
       onTap={list._tapGroup}

@@ -77,7 +77,7 @@ const FloatingHeader = observer(function FloatingHeader({
     <div className="group-header-floating">
       <GroupHeader
         title={group.groupName ?? ''}
-        countText={group.patientList ? String(group.patientList.length) : ''}
+        countText={group.patientCount === undefined ? '' : String(group.patientCount)}
         isOpen
         groupIndex={list.hoverVM.index}
         onTap={list._tapGroup}
@@ -104,7 +104,7 @@ export const GroupPatientList = memo(
       groups.forEach((g, i) => {
         out.push({ kind: 'header', group: i });
         if (openIndex === String(i)) {
-          const n = g.patientList?.length ?? 0;
+          const n = g.patientCount ?? 0;
           for (let k = 0; k < n; k++) out.push({ kind: 'row', group: i, row: k });
         }
       });

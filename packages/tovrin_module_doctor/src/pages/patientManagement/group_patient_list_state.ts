@@ -44,7 +44,7 @@ export class GroupPatientListState {
       return;
     }
     const i = Number(this.openIndex);
-    const n = this.groups()[i]?.patientList?.length ?? 0;
+    const n = this.groups()[i]?.patientCount ?? 0;
     // All headers above an open group are closed, so its header starts at i × 50.
     this.hoverStart = i * HEADER_HEIGHT;
     this.hoverEnd = i * HEADER_HEIGHT + n * ROW_HEIGHT;

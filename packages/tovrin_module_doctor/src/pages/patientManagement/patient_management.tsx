@@ -43,6 +43,13 @@ const TILES = [
   { label: '二维码', icon: 'icon_qrCode', route: null },
 ] as const;
 
+// The pictures of the first screen are fetched with the page's code (start-up fetches it while idle), not when
+// the page first draws: arriving later, they would be read in the very turns that the groups' reply is.
+for (const name of [...TILES.map((t) => t.icon), 'icon_search', 'icon_add_blue', 'icon_arrow_right']) {
+  const url = assetUrl(IhImageUtil.getImgPath(name));
+  if (url) new Image().src = url;
+}
+
 /** A red that white 11 px digits can be read on. */
 const BADGE_RED = '#E0202C';
 
@@ -140,12 +147,14 @@ function GroupList({ groups, page }: { groups: IHPatientGroupEntity[]; page: Pat
   useEffect(() => {
     if (Virtual) return;
     let live = true;
-    // After the frame that shows the headers.
-    const frame = requestAnimationFrame(() => {
-      loadVirtualList().then(
-        (loaded) => live && setVirtual(() => loaded),
-        (e: unknown) => LogUtil.d(`the group list's code did not load: ${String(e)}`),
-      );
+    // Once the frame that shows the headers is on screen: the animation callbacks of the frame after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        loadVirtualList().then(
+          (loaded) => live && setVirtual(() => loaded),
+          (e: unknown) => LogUtil.d(`the group list's code did not load: ${String(e)}`),
+        );
+      });
     });
     return () => {
       live = false;
