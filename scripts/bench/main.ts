@@ -7,11 +7,13 @@ import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
+import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
+import { workPointCharts, workPointDetail } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists];
+const measurements: Measurement[] = [bundle, pageOpening, longLists, workPointCharts, pagedLists, workPointDetail];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

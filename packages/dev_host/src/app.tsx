@@ -2,7 +2,12 @@ import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridg
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
 import { maskSecrets } from './bridge/mask.ts';
+import { RecorderScreenView } from './recorder/recorder_screen.tsx';
+import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
+import { hostServices } from './host_calls/index.ts';
+import { HostCallsPanel } from './host_calls/host_panel.tsx';
+import { nativePageOf } from './host_calls/native_pages.tsx';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -46,15 +51,22 @@ export function App({ bridge }: { bridge: HostBridge }) {
           data-testid="module-frame"
           title="module"
           src={moduleUrl}
-          allow="camera; microphone; clipboard-write"
+          allow="camera; microphone; clipboard-write; fullscreen"
         />
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />
-        {top && <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />}
+        {top &&
+          (top.name === MY_TASK_PAGE ? (
+            <MyTaskScreen key={top.requestId} onBack={() => bridge.closeNative(top.requestId, null)} />
+          ) : (
+            <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />
+          ))}
         {state.dial !== null && <DialScreen number={state.dial} onClose={() => bridge.closeDial()} />}
+        <RecorderScreenView screens={recorderScreens} />
       </div>
       <div className="side">
         <Controls bridge={bridge} containers={state.containers.length} onReload={reloadModule} />
+        <HostCallsPanel services={hostServices} />
         <LogPanel entries={state.log} onClear={() => bridge.clearLog()} />
       </div>
     </div>
@@ -140,6 +152,7 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
     bridge.closeNative(screen.requestId, parsed.value);
   };
 
+  const behaviour = nativePageOf(screen.name);
   return (
     <div className="native" data-testid="native-screen" data-name={screen.name}>
       <div className="native-bar">
@@ -152,7 +165,17 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
       </div>
       <div className="native-body">
         <p>Native page of the host</p>
+        {behaviour?.show(screen.args)}
         <pre data-testid="native-screen-args">{pretty(screen.args)}</pre>
+        {behaviour?.results && (
+          <div className="row">
+            {behaviour.results.map((r) => (
+              <button key={r.label} type="button" onClick={() => bridge.closeNative(screen.requestId, r.value)}>
+                {r.label}
+              </button>
+            ))}
+          </div>
+        )}
         <label>
           <span>return result (JSON)</span>
           <textarea data-testid="native-result" rows={3} value={result} onChange={(e) => setResult(e.target.value)} />
@@ -161,6 +184,25 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         <button type="button" data-testid="native-return" onClick={returnResult}>
           Return result
         </button>
+      </div>
+    </div>
+  );
+}
+
+/** The host's own task list, which the work-point detail opens; it hands nothing back. */
+const MY_TASK_PAGE = 'native_page_my_task';
+
+function MyTaskScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="native" data-testid="native-screen" data-name={MY_TASK_PAGE}>
+      <div className="native-bar">
+        <button type="button" data-testid="native-back" onClick={onBack}>
+          返回
+        </button>
+        <span className="native-title">我的任务</span>
+      </div>
+      <div className="native-body">
+        <p>The host's task list (科普创作、驻班坐诊、审方、报告审核、订单发货) opens here; it returns nothing.</p>
       </div>
     </div>
   );
@@ -204,7 +246,12 @@ function Controls({ bridge, containers, onReload }: { bridge: HostBridge; contai
   return (
     <section className="controls" data-testid="controls">
       <div className="row">
-        <button type="button" data-testid="host-back" onClick={() => bridge.back()}>
+        <button
+          type="button"
+          data-testid="host-back"
+          // The recorder is the host's own screen: back cancels it before anything else.
+          onClick={() => (recorderScreens.getSnapshot() ? recorderScreens.finish(null) : bridge.back())}
+        >
           Back
         </button>
         <button

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { WORK_POINT_PAGES } from './work_point_pages.ts';
 
 export const H5_PREFIX = '/h5/';
 export const HTML5_PREFIX = '/html5/';
@@ -118,7 +119,7 @@ const MISSING = `<section data-route="*" data-title="页面不存在" hidden>
 <main><p class="status status--failed">页面不存在</p></main>
 </section>`;
 
-/** "/h5/": the doctor's service page and the drug detail, by hash route. */
+/** "/h5/": the doctor's service page, the drug detail and the work-point explanations, by hash route. */
 function h5App(): string {
   return page(
     '医生服务',
@@ -148,6 +149,7 @@ function h5App(): string {
 <div class="bottom-bar" id="drug-add" hidden><a class="button" href="info://drugAdd" data-native>加入处方</a></div>
 </main>
 </section>
+${WORK_POINT_PAGES}
 ${MISSING}`,
   );
 }

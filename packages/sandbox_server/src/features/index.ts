@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
+import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
+import * as userCenter from './user_center.ts';
 import * as workPointDetails from './work_point_details.ts';
+import * as workPoints from './work_points.ts';
 
 export interface Feature {
   register(app: FastifyInstance, ctx: SandboxContext): void;
@@ -21,6 +25,10 @@ export const features: Feature[] = [
   patients,
   medicalRecords,
   workPointDetails,
+  workPoints,
+  quickReplies,
+  userCenter,
+  inspectionReports,
   frameworkFixtures,
   h5Pages,
 ];

@@ -578,7 +578,8 @@ function taskDetail(m: WorkPointMonth, now: Date): Json {
 
 // ---- income ----
 
-function notSettled(months: readonly WorkPointMonth[]): Json[] {
+/** The months not settled yet (the current and the last one). */
+export function notSettled(months: readonly WorkPointMonth[]): Json[] {
   return months
     .filter((m) => m.status === 1)
     .map((m) => ({
@@ -592,8 +593,14 @@ function notSettled(months: readonly WorkPointMonth[]): Json[] {
     }));
 }
 
-/** One record per payout, newest first: the month paid on the 10th, now and then with a late income of an older month. */
-function settled(months: readonly WorkPointMonth[]): Json[] {
+/** One payout: its record as the settled-income list sends it, and what it paid in fen. */
+export interface Payout {
+  record: Json;
+  fen: number;
+}
+
+/** One payout per settled month, newest first: the month paid on the 10th, now and then with a late income of an older month. */
+export function payouts(months: readonly WorkPointMonth[]): Payout[] {
   return months
     .filter((m) => m.status === 2)
     .map((m) => {
@@ -618,7 +625,7 @@ function settled(months: readonly WorkPointMonth[]): Json[] {
       const total = list.reduce((sum, x) => sum + x.fen, 0);
       const record: Json = { show_month: `${year}年${monthOfYear}月`, all_income: yuan(total) };
       if (list.length > 0) record.income_list = list.map(({ fen: _fen, ...x }) => x);
-      return record;
+      return { record, fen: total };
     });
 }
 
@@ -650,7 +657,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get(NOT_SETTLEMENT_PATH, () => wholeList(notSettled(months)));
-  app.get(SETTLEMENT_RECORD_PATH, () => wholeList(settled(months)));
+  app.get(SETTLEMENT_RECORD_PATH, () => wholeList(payouts(months).map((p) => p.record)));
 }
 
 function wholeList(items: Json[]) {

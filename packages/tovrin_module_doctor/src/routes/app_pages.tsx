@@ -2,7 +2,8 @@ import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform'
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
-import { readText, RouteArgumentError } from './route_args.ts';
+import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
+import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -86,7 +87,20 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 // The home list first: start-up fetches the first page's chunk at once, the others' after it while idle.
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
+const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
+const WorkPointDetailListPage = lazyPage(
+  () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
+);
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
+const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
+const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
+const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
+const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
+const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
+const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
+const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
+const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -108,9 +122,42 @@ function fixtureRows(): TableRow[] {
 
 function tableRows(): TableRow[] {
   return [
+    [
+      'caWebView',
+      'plain',
+      (a) => {
+        // The title is read like every argument, but the page takes only the address.
+        readText(a, 'title');
+        return <IHCAWebView url={readText(a, 'url')} />;
+      },
+    ],
     ['patientManagement', 'plain', () => <PatientManagement />, prefetchPatientManagement],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
+    ['my_work_point', 'plain', () => <MyWorkPointPage />],
+    [
+      'my_work_point_detail',
+      'plain',
+      (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
+    ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
+    [
+      'quick_reply_single_list',
+      'cupertino',
+      (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
+    ],
+    ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
+    ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
+    ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
+    ['my_inspection', 'plain', () => <MyInspectionPage />],
+    ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
+    [
+      'fullScreenVideoPage',
+      'plain',
+      (a) => (
+        <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
+      ),
+    ],
     ...fixtureRows(),
   ];
 }

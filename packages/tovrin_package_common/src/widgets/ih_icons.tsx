@@ -49,3 +49,12 @@ export function IHBrokenImageIcon({ size = 24, color = '#BDBDBD', style, classNa
     </svg>
   );
 }
+
+/** A filled downward triangle: the mark of a field that opens a list. */
+export function IHArrowDropDownIcon({ size = 24, color = '#1B1723', style, className }: IconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" style={style} className={className} aria-hidden="true">
+      <path d="M7 10l5 5 5-5z" fill={color} />
+    </svg>
+  );
+}

@@ -2,11 +2,15 @@ let lastId = 0;
 
 /**
  * Names one view so that its owner can find it again, e.g. to scroll a question into view. The view attaches
- * its element (`ref={(el) => (key.current = el)}`) and carries `id` as its `data-view-key`.
+ * its element (`ref={key.attach}`) and carries `id` as its `data-view-key`.
  */
 export class ViewKey {
   readonly id = `view-key-${++lastId}`;
   current: HTMLElement | null = null;
+
+  readonly attach = (el: HTMLElement | null): void => {
+    this.current = el;
+  };
 
   /** Scrolls the view into sight; false when it is not on screen. */
   ensureVisible(): boolean {

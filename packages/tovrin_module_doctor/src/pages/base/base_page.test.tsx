@@ -1,41 +1,86 @@
+import { Get } from '@tovrin/platform';
+import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { act, render, screen } from '@testing-library/react';
 import { BaseController } from './base_controller.ts';
-import { BasePage, type BasePageState } from './base_page.tsx';
+import { BasePage, BasePageState } from './base_page.tsx';
 import { DefaultEmptyView } from './default_empty_view.tsx';
 import { PageState } from './page_state.ts';
 
 class VoucherController extends BaseController {}
 
-function stateWith(controller: VoucherController, destroyed: () => void): () => BasePageState<VoucherController> {
-  return () => ({
-    getController: () => controller,
-    title: () => '发货凭证详情',
-    buildBody: () => <p>凭证内容</p>,
-    onDestroy: destroyed,
-  });
+/** Filled in the way the voucher detail fills its state. */
+class VoucherPageState extends BasePageState<VoucherController> {
+  controller!: VoucherController;
+
+  constructor(
+    navigation: Navigation,
+    private readonly start: PageState = PageState.initial,
+  ) {
+    super(navigation);
+  }
+
+  pageInit() {
+    this.controller = Get.put(new VoucherController());
+    this.controller.pageState = this.start;
+  }
+  getController() {
+    return this.controller;
+  }
+  title() {
+    return '发货凭证详情';
+  }
+  buildBody() {
+    return <p>凭证内容</p>;
+  }
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  Get.reset();
+});
 
 describe('module BasePage', () => {
   it('shows the indicator, then its body 2 s later without any request, even when rebuilt meanwhile', () => {
-    const controller = new VoucherController();
-    const destroyed = vi.fn();
-    const { rerender, unmount } = render(<BasePage getState={stateWith(controller, destroyed)} />);
+    let state!: VoucherPageState;
+    const { unmount } = render(<BasePage getState={(navigation) => (state = new VoucherPageState(navigation))} />);
     expect(screen.getByRole('heading', { name: '发货凭证详情' })).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     act(() => {
       vi.advanceTimersByTime(1500);
+      // A change the content reads builds it again, which gives it another 2 s.
+      state.controller.pageState = PageState.loadding;
     });
-    rerender(<BasePage getState={stateWith(controller, destroyed)} />);
+    expect(screen.getByText('加载状态')).toBeInTheDocument();
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(controller.pageState).toBe(PageState.sucess);
+    expect(state.controller.pageState).toBe(PageState.sucess);
+    expect(screen.getByText('凭证内容')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.getByText('凭证内容')).toBeInTheDocument();
     unmount();
-    expect(destroyed).toHaveBeenCalledOnce();
+    expect(Get.isRegistered(VoucherController)).toBe(false);
+  });
+
+  it('leaves no timer behind on unmount, and a later page’s controller of the same type in the registry', () => {
+    let first!: VoucherPageState;
+    const { unmount } = render(<BasePage getState={(navigation) => (first = new VoucherPageState(navigation))} />);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    Get.delete(VoucherController);
+    const later = Get.put(new VoucherController());
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(Get.find(VoucherController)).toBe(later);
+    expect(first.controller.pageState).toBe(PageState.initial);
+  });
+
+  it('a page whose controller starts at sucess shows its body at once and schedules nothing', () => {
+    render(<BasePage getState={(n) => new VoucherPageState(n, PageState.sucess)} />);
+    expect(screen.getByText('凭证内容')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
@@ -43,9 +88,7 @@ describe('module BasePage', () => {
     [PageState.error, '初始化状态'],
     [PageState.empty, '暂无数据'],
   ])('shows the text of %s', (state, text) => {
-    const controller = new VoucherController();
-    controller.pageState = state;
-    render(<BasePage getState={stateWith(controller, () => {})} />);
+    render(<BasePage getState={(n) => new VoucherPageState(n, state)} />);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 

@@ -1,8 +1,11 @@
+import { Get } from '@tovrin/platform';
 import { observer } from 'mobx-react-lite';
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import type { BaseController } from './base_controller.ts';
+import { type Navigation, useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
+import { IView } from './i_view.ts';
 import { PageState } from './page_state.ts';
 
 const ModuleLoading = lazy(() => import('./module_loading.tsx'));
@@ -37,15 +40,23 @@ export function EmptyPage() {
 }
 
 /**
- * Hooks of a module base page (only the voucher detail uses this twin). `pageInit` runs on mount and creates
- * the controller, `onDestroy` on unmount removes it. No keep-alive here.
+ * The state of a module base page (only the voucher detail uses this twin), navigating through the `Navigation`
+ * it was made with.
+ * `pageInit` runs on mount and creates the controller (putting it into `Get`); `onDestroy` runs on unmount and by
+ * default takes that controller out of the registry again. No keep-alive here.
  */
-export interface BasePageState<C extends BaseController = BaseController> {
-  pageInit?(): void;
-  getController(): C;
-  title(): string;
-  buildBody(): ReactNode;
-  onDestroy?(): void;
+export abstract class BasePageState<C extends BaseController = BaseController> extends IView {
+  pageInit(): void {}
+  abstract getController(): C;
+  abstract title(): string;
+  abstract buildBody(): ReactNode;
+
+  onDestroy(): void {
+    const controller = this.getController();
+    const type = controller.constructor as new () => C;
+    // Only the page's own controller: another page may have put one of the same type since.
+    if (Get.tryFind(type) === controller) Get.delete(type);
+  }
 }
 
 const center = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;
@@ -105,17 +116,23 @@ const Frame = observer(function Frame({ state }: { state: BasePageState }) {
   );
 });
 
-export function BasePage<C extends BaseController>({ getState }: { getState: () => BasePageState<C> }) {
-  const [state] = useState(getState);
+/** `getState` makes the page's state once per mount, given the navigation its controllers should be made with. */
+export function BasePage<C extends BaseController>({
+  getState,
+}: {
+  getState: (navigation: Navigation) => BasePageState<C>;
+}) {
+  const navigation = useNavigation();
+  const [state] = useState(() => getState(navigation));
   const [alive, setAlive] = useState(false);
   useLayoutEffect(() => {
-    state.pageInit?.();
+    state.pageInit();
     // The controller exists only now; the first frame is drawn before the browser paints.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAlive(true);
     return () => {
       setAlive(false);
-      state.onDestroy?.();
+      state.onDestroy();
     };
   }, [state]);
   return alive ? <Frame state={state} /> : null;
