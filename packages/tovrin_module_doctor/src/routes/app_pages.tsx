@@ -1,5 +1,5 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
-import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, type ReactNode, useState } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
@@ -71,17 +71,32 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePr
 // ---- pages, each loaded with its route ----
 const pageLoaders: (() => Promise<unknown>)[] = [];
 
-/** A page in a chunk of its own; the chunk is fetched when the page first opens, or earlier by `preloadPages`. */
+/**
+ * A page in a chunk of its own; the chunk is fetched when the page first opens, or earlier by `preloadPages`. A page
+ * whose code has already come draws at once, without a turn through its Suspense boundary.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
   let loading: Promise<{ default: P }> | null = null;
+  let loaded: P | null = null;
   const once = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null; // try again next time
-      throw e;
-    }));
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        loading = null; // try again next time
+        throw e;
+      },
+    ));
   pageLoaders.push(once);
-  return lazy(once);
+  const Lazy = lazy(once);
+  return function Page(props: ComponentProps<P>) {
+    // Chosen once per page: a page never changes from one to the other while it stands.
+    const [Shown] = useState(() => (loaded ?? Lazy) as ComponentType<ComponentProps<P>>);
+    return <Shown {...props} />;
+  };
 }
 
 // The home list first: start-up fetches the first page's chunk at once, the others' after it while idle.

@@ -127,10 +127,10 @@ function announce(text: string, urgent: boolean): void {
 }
 
 function clearAnnouncement(): void {
+  // Every reply dismisses the toasts: a region that is already silent is left as it is.
   for (const r of [overlayRegions, fallbackRegions]) {
     if (!r) continue;
-    r.polite.textContent = '';
-    r.urgent.textContent = '';
+    for (const el of [r.polite, r.urgent]) if (el.textContent !== '') el.textContent = '';
   }
 }
 
