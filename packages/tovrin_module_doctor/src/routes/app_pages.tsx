@@ -1,5 +1,6 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentProps, type ComponentType, lazy, Suspense, type ReactNode, useState } from 'react';
+import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
@@ -77,24 +78,13 @@ const pageLoaders: (() => Promise<unknown>)[] = [];
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
-  let loading: Promise<{ default: P }> | null = null;
-  let loaded: P | null = null;
-  const once = () =>
-    (loading ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
-      (e: unknown) => {
-        loading = null; // try again next time
-        throw e;
-      },
-    ));
+  const chunk = new ChunkLoader(load);
+  const once = () => chunk.load();
   pageLoaders.push(once);
   const Lazy = lazy(once);
   return function Page(props: ComponentProps<P>) {
     // Chosen once per page: a page never changes from one to the other while it stands.
-    const [Shown] = useState(() => (loaded ?? Lazy) as ComponentType<ComponentProps<P>>);
+    const [Shown] = useState(() => (chunk.loaded?.default ?? Lazy) as ComponentType<ComponentProps<P>>);
     return <Shown {...props} />;
   };
 }

@@ -8,6 +8,7 @@ import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BaseAppBar } from '../../common/widgets/base_app_bar.tsx';
+import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
@@ -21,20 +22,9 @@ type VirtualList = (typeof import('./group_patient_list.tsx'))['GroupPatientList
 
 // The virtual list comes in a chunk of its own, which the first screen of closed groups does not need: it is
 // fetched once that screen is painted, and draws in its place as soon as it has come.
-let virtualList: VirtualList | null = null;
-let loadingList: Promise<VirtualList> | null = null;
-
-function loadVirtualList(): Promise<VirtualList> {
-  loadingList ??= import('./group_patient_list.tsx').then(
-    (m) => (virtualList = m.GroupPatientList),
-    (e: unknown) => {
-      // A chunk that did not arrive is asked for again by the next opening of the page.
-      loadingList = null;
-      throw e;
-    },
-  );
-  return loadingList;
-}
+const virtualList = new ChunkLoader<VirtualList>(() =>
+  import('./group_patient_list.tsx').then((m) => m.GroupPatientList),
+);
 
 const TILES = [
   { label: '报到申请', icon: 'icon_apply', route: 'reportApply' },
@@ -143,14 +133,14 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
 /** The groups: their headers as plain rows until the virtual list has come, then the virtual list. */
 function GroupList({ groups, page }: { groups: IHPatientGroupEntity[]; page: PatientManagementState }) {
   const [list] = useState(() => new GroupPatientListState(() => page.groups));
-  const [Virtual, setVirtual] = useState<VirtualList | null>(() => virtualList);
+  const [Virtual, setVirtual] = useState<VirtualList | null>(() => virtualList.loaded);
   useEffect(() => {
     if (Virtual) return;
     let live = true;
     // Once the frame that shows the headers is on screen: the animation callbacks of the frame after it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        loadVirtualList().then(
+        virtualList.load().then(
           (loaded) => live && setVirtual(() => loaded),
           (e: unknown) => LogUtil.d(`the group list's code did not load: ${String(e)}`),
         );
