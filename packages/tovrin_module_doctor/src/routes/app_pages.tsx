@@ -4,7 +4,14 @@ import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readIntOrNull,
+  readText,
+  readTextOrNull,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -106,6 +113,7 @@ const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_n
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -163,6 +171,7 @@ function tableRows(): TableRow[] {
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
     ],
+    ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     ...fixtureRows(),
   ];
 }
