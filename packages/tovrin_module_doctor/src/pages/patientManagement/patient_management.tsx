@@ -33,7 +33,7 @@ const TILES = [
   { label: '二维码', icon: 'icon_qrCode', route: null },
 ] as const;
 
-// The pictures of the first screen are fetched with the page's code (start-up fetches it while idle), not when
+// The pictures of the first screen are fetched with the page's code (start-up fetches it first), not when
 // the page first draws: arriving later, they would be read in the very turns that the groups' reply is.
 for (const name of [...TILES.map((t) => t.icon), 'icon_search', 'icon_add_blue', 'icon_arrow_right']) {
   const url = assetUrl(IhImageUtil.getImgPath(name));
