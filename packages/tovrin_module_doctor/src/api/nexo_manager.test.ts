@@ -519,8 +519,11 @@ describe('a list sent ahead of the request that reads it', () => {
   const asked = async () => (await requests(sb.url)).filter((r) => r.path === ITEMS_PATH).length;
 
   it('goes out once, and the request after it reads its reply as its own', async () => {
-    m().prefetchList(ITEMS_PATH, { params: { page: '1' } });
-    m().prefetchList(ITEMS_PATH, { params: { page: '1' } });
+    // Sent twice over, it goes out once; each call resolves when the reply has come.
+    await Promise.all([
+      m().prefetchList(ITEMS_PATH, { params: { page: '1' } }),
+      m().prefetchList(ITEMS_PATH, { params: { page: '1' } }),
+    ]);
     const [kind, list] = await load({ page: '1' });
     expect(kind).toBe('success');
     expect(Array.isArray(list) && list.length > 0).toBe(true);
@@ -532,7 +535,7 @@ describe('a list sent ahead of the request that reads it', () => {
 
   it('hands its failure to the request that reads it, by that request style', async () => {
     await injectFault(sb.url, { path: ITEMS_PATH, code: 400500, msg: '列表暂不可用', times: 1 });
-    m().prefetchList(ITEMS_PATH);
+    void m().prefetchList(ITEMS_PATH);
     expect(await load()).toEqual(['error', '列表暂不可用']);
     expect(await asked()).toBe(1);
   });
@@ -563,8 +566,8 @@ describe('a list sent ahead of the request that reads it', () => {
     ],
   ])('is not read by %s', async (name, later) => {
     const query = { probe: name };
-    m().prefetchList(ITEMS_PATH, { params: query });
-    await vi.waitFor(async () => expect(await asked()).toBe(1));
+    await m().prefetchList(ITEMS_PATH, { params: query });
+    expect(await asked()).toBe(1);
     await later(query);
     expect(await asked()).toBe(2);
     // The sandbox knows one doctor and refused the other's request: that is not what the file checks after each test.

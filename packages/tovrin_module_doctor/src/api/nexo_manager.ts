@@ -164,8 +164,8 @@ export class NexoManager extends HttpGateway {
   }
 
   /** Sends the GET that `requestList` of `path` will ask for, ahead of it (see `HttpGateway.prefetch`). */
-  prefetchList(path: string, options: Pick<RequestOptions, 'params'> = {}): void {
-    this.prefetch(this.sendOptions(NWMethod.GET, path, options));
+  prefetchList(path: string, options: Pick<RequestOptions, 'params'> = {}): Promise<void> {
+    return this.prefetch(this.sendOptions(NWMethod.GET, path, options));
   }
 
   /** List items (always a GET); a transport failure is told by a toast alone. */

@@ -42,9 +42,12 @@ function suspended(page: ReactNode): ReactNode {
 
 /**
  * Starts what a page's first paint waits for (its first load), as the route opens: the request then travels while
- * the page's chunk loads and the page first draws.
+ * the page's chunk loads and the page first draws. Resolves once the reply has come.
  */
-export type PagePrefetch = (args: RouteArguments | null) => void;
+export type PagePrefetch = (args: RouteArguments | null) => Promise<void>;
+
+/** Settles once the first loads that page openings sent ahead have answered; preloading other pages waits for it. */
+let openingLoads: Promise<unknown> = Promise.resolve();
 
 /** The route builder of one row: reads the arguments, then wraps the page in the row's kind of route. */
 export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch): RouteBuilder {
@@ -62,7 +65,8 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePr
         return null;
       }
     }
-    if (!probe) prefetch?.(settings.arguments ?? null);
+    const sent = probe ? undefined : prefetch?.(settings.arguments ?? null);
+    if (sent) openingLoads = Promise.all([openingLoads, sent]);
     switch (kind) {
       case 'plain':
         return { settings, kind: 'plain', build: () => suspended(page) };
@@ -197,7 +201,8 @@ export class AppPages {
   /**
    * Fetches the pages' chunks one after another, so that a page the host opens later draws without waiting for its
    * code: the first one (the home list, which a host opens right after start-up) at once, each later one once the
-   * document is idle. A chunk that fails to load is fetched again when its page opens.
+   * document is idle and no page opening's first load is on its way (their code and its fetch would compete with
+   * that page's first rows). A chunk that fails to load is fetched again when its page opens.
    */
   static preloadPages(): void {
     const idle: (cb: () => void) => void =
@@ -205,7 +210,7 @@ export class AppPages {
     const load = (i: number) => {
       const page = pageLoaders[i];
       if (!page) return;
-      const next = () => idle(() => load(i + 1));
+      const next = () => void openingLoads.then(() => idle(() => load(i + 1)));
       page().then(next, next);
     };
     load(0);

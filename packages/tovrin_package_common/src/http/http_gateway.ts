@@ -153,18 +153,21 @@ export abstract class HttpGateway {
   /**
    * Sends a GET now whose reply a request style will soon ask for (a page's first load, sent with its route while
    * the page's code is still on its way): the first exchange of the same request within `PREFETCH_TTL_MS` takes
-   * that reply instead of sending again, and reads it as if it had sent it then.
+   * that reply instead of sending again, and reads it as if it had sent it then. Resolves once the reply has come
+   * (or the request failed; that is told to the request that takes it, or to nobody once it is stale).
    */
-  protected prefetch(request: SendOptions): void {
-    if (!this.client || request.method !== 'get' || hasDotSegment(request.path)) return;
+  protected prefetch(request: SendOptions): Promise<void> {
+    if (!this.client || request.method !== 'get' || hasDotSegment(request.path)) return Promise.resolve();
     const key = this.prefetchKey(request);
     const now = Date.now();
     this.prefetches = this.prefetches.filter((p) => p.expires > now);
-    if (this.prefetches.some((p) => p.key === key)) return;
-    const body = sendRequest(this.client, request);
-    // Its failure is told to the request that takes it, or to nobody once it is stale.
-    body.catch(() => undefined);
-    this.prefetches.push({ key, body, expires: now + PREFETCH_TTL_MS });
+    const sent = this.prefetches.find((p) => p.key === key);
+    const body = sent?.body ?? sendRequest(this.client, request);
+    if (!sent) this.prefetches.push({ key, body, expires: now + PREFETCH_TTL_MS });
+    return body.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The reply sent ahead for this request, taken once; none for a request its caller may abort. */

@@ -4,6 +4,6 @@ import { NexoManager } from '../../api/nexo_manager.ts';
 export const ALL_GROUP_PATIENTS_PATH = '/api/v1/es_search/patients/list_encrypt/';
 
 /** The home page's first load, sent as its route opens (the route table's prefetch of the page). */
-export function prefetchPatientManagement(): void {
-  NexoManager.instance.prefetchList(ALL_GROUP_PATIENTS_PATH);
+export function prefetchPatientManagement(): Promise<void> {
+  return NexoManager.instance.prefetchList(ALL_GROUP_PATIENTS_PATH);
 }
