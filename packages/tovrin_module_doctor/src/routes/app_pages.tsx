@@ -48,6 +48,11 @@ export type PagePrefetch = (args: RouteArguments | null) => Promise<void>;
 
 /** Settles once the first loads that page openings sent ahead have answered; preloading other pages waits for it. */
 let openingLoads: Promise<unknown> = Promise.resolve();
+/** Settles when the host first opens a page: until then other pages' code would compete with that opening. */
+let markOpened: () => void = () => undefined;
+const firstOpening = new Promise<void>((resolve) => (markOpened = resolve));
+/** A host that opens nothing for this long still gets the other pages' code. */
+const PRELOAD_WITHOUT_OPENING_MS = 3000;
 
 /** The route builder of one row: reads the arguments, then wraps the page in the row's kind of route. */
 export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch): RouteBuilder {
@@ -67,6 +72,7 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePr
     }
     const sent = probe ? undefined : prefetch?.(settings.arguments ?? null);
     if (sent) openingLoads = Promise.all([openingLoads, sent]);
+    if (!probe) markOpened();
     switch (kind) {
       case 'plain':
         return { settings, kind: 'plain', build: () => suspended(page) };
@@ -202,17 +208,22 @@ export class AppPages {
 
   /**
    * Fetches the pages' chunks one after another, so that a page the host opens later draws without waiting for its
-   * code: the first one (the home list, which a host opens right after start-up) at once, each later one once the
-   * document is idle and no page opening's first load is on its way (their code and its fetch would compete with
-   * that page's first rows). A chunk that fails to load is fetched again when its page opens.
+   * code: the first one (the home list, which a host opens right after start-up) at once, the later ones only once
+   * the host has opened a page and no page opening's first load is on its way (their code and its fetch would
+   * compete with that page's first rows), each when the document is idle. A chunk that fails to load is fetched
+   * again when its page opens.
    */
   static preloadPages(): void {
     const idle: (cb: () => void) => void =
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 50);
+    const opened = Promise.race([
+      firstOpening,
+      new Promise((resolve) => setTimeout(resolve, PRELOAD_WITHOUT_OPENING_MS)),
+    ]);
     const load = (i: number) => {
       const page = pageLoaders[i];
       if (!page) return;
-      const next = () => void openingLoads.then(() => idle(() => load(i + 1)));
+      const next = () => void opened.then(() => openingLoads).then(() => idle(() => load(i + 1)));
       page().then(next, next);
     };
     load(0);

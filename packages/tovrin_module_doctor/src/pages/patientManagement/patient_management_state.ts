@@ -42,8 +42,12 @@ export class PatientManagementState {
   groupName: string | undefined = undefined;
   /** Follow flags changed on this page, by patient id, so that every row of a patient turns together. */
   readonly attentionById = new ObservableMap<number, boolean>();
-  /** The last load's follow flag of each patient id (the first row of a patient decides). */
-  private loadedFlags = new Map<number, boolean>();
+  /**
+   * The last load's follow flag of each patient id (the first row of a patient decides), read from the loaded
+   * groups when a row first asks: the first screen shows closed groups and needs none of them.
+   */
+  private loadedFlags: Map<number, boolean> | null = null;
+  private loadedGroups: IHPatientGroupEntity[] = [];
   /** Patients whose follow change is under way; their hearts ignore taps until it ends. */
   private readonly following = new Set<number>();
   private addingGroup = false;
@@ -131,18 +135,25 @@ export class PatientManagementState {
   }
 
   setGroups(list: IHPatientGroupEntity[]): void {
+    runInAction(() => {
+      this.loadedGroups = list;
+      this.loadedFlags = null;
+      this.groups = list;
+      this.attentionById.clear();
+    });
+  }
+
+  private followFlags(): Map<number, boolean> {
+    if (this.loadedFlags) return this.loadedFlags;
     // Read from the reply as it came: the rows themselves are built only when their group opens.
     const flags = new Map<number, boolean>();
-    for (const g of list) {
+    for (const g of this.loadedGroups) {
       g.forEachFollowFlag((patientId, isAttention) => {
         if (patientId !== undefined && !flags.has(patientId)) flags.set(patientId, isAttention ?? false);
       });
     }
-    runInAction(() => {
-      this.loadedFlags = flags;
-      this.groups = list;
-      this.attentionById.clear();
-    });
+    this.loadedFlags = flags;
+    return flags;
   }
 
   _getReportCount(): void {
@@ -169,7 +180,7 @@ export class PatientManagementState {
 
   isFollowed(patientId: number | undefined): boolean {
     if (patientId === undefined) return false;
-    return this.attentionById.get(patientId) ?? this.loadedFlags.get(patientId) ?? false;
+    return this.attentionById.get(patientId) ?? this.followFlags().get(patientId) ?? false;
   }
 
   /** The heart of a row: flips the follow flag on the server, then on every row of that patient. */
