@@ -34,12 +34,15 @@ afterEach(async () => {
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const ADD_PATH = '/api/v1/patient/groups/add/';
 
-/** Navigation that only records where the page went. */
+/** Navigation that only records where the page went; `pushed` settles with the first push, however late. */
 function recordingNavigation() {
   const went: Array<[string, unknown]> = [];
+  let onPush = () => {};
+  const pushed = new Promise<void>((resolve) => (onPush = resolve));
   const navigation: Navigation = {
     push: (name, opts) => {
       went.push([name, opts?.params ?? null]);
+      onPush();
       return Promise.resolve(undefined);
     },
     pop: () => went.push(['pop', null]),
@@ -48,7 +51,7 @@ function recordingNavigation() {
       return Promise.resolve(undefined);
     },
   };
-  return { navigation, went };
+  return { navigation, went, pushed };
 }
 
 /** The sandbox's faults, with what the doctor reads for each (request styles with a failure callback). */
@@ -153,11 +156,12 @@ describe('the home list state', () => {
   });
 
   it('adds a group, forgets the name and opens its editor 200 ms later', async () => {
-    const { navigation, went } = recordingNavigation();
+    const { navigation, went, pushed } = recordingNavigation();
     const state = new PatientManagementState(navigation);
     state.setGroupName(' 复诊提醒 ');
     state._requestAddGrouping();
-    await vi.waitFor(() => expect(went).toHaveLength(1), { timeout: 2000 });
+    await pushed;
+    expect(went).toHaveLength(1);
     expect(went[0]).toEqual(['editGrouping', { groupId: expect.any(Number) as number }]);
     expect(state.groupName).toBeUndefined();
     await loaded(state);
@@ -166,7 +170,7 @@ describe('the home list state', () => {
 
   it.each(FAULTS)('keeps the typed group name after %s, says why, and offers it again', async (_name, fault, why) => {
     await injectFault(sandbox().url, { path: ADD_PATH, ...fault, times: 1 });
-    const { navigation, went } = recordingNavigation();
+    const { navigation, went, pushed } = recordingNavigation();
     const state = new PatientManagementState(navigation);
     let told = () => {};
     const toldOnce = new Promise<void>((resolve) => (told = resolve));
@@ -183,7 +187,8 @@ describe('the home list state', () => {
     showAddGroupDialog(state);
     expect(await screen.findByPlaceholderText('请输入分组名')).toHaveValue('术后随访');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(went.map(([name]) => name)).toEqual(['editGrouping']), { timeout: 2000 });
+    await pushed;
+    expect(went.map(([name]) => name)).toEqual(['editGrouping']);
     expect(state.groupName).toBeUndefined();
   });
 
