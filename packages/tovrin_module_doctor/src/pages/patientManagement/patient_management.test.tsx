@@ -1,4 +1,3 @@
-import { withoutAnimations } from 'tovrin_package_common/test/no_animations.ts';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
 import { Preferences } from '@tovrin/platform';
@@ -22,8 +21,6 @@ import { PatientManagement } from './patient_management.tsx';
 import { _showTip, PatientManagementState } from './patient_management_state.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
-// Dialogs close at once, so that the next test finds only its own however slow the machine's frames are.
-withoutAnimations();
 // No dialog outlives its test.
 afterEach(async () => {
   act(() => Modal.clear());
