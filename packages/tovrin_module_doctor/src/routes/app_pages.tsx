@@ -3,6 +3,7 @@ import { type ComponentProps, type ComponentType, lazy, Suspense, type ReactNode
 import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
+import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -113,6 +114,9 @@ const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/i
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
 );
+const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_detail/view.tsx'));
+const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
+const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
@@ -188,6 +192,13 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
+    [
+      'certificate_detail',
+      'cupertino',
+      (a) => <CertificateDetailPage entity={readInstanceOrNull(a, 'entity', VoucherEntity)} />,
+    ],
+    ['voucher_add', 'plain', () => <AddWPTskPage />],
+    ['voucher_list', 'plain', () => <VoucherListPage />],
     ...fixtureRows(),
   ];
 }
