@@ -11,6 +11,15 @@ import type { Measurement, Row } from './types.ts';
 export const FIRST_PAGE = { route: 'patientManagement', source: 'src/pages/patientManagement/patient_management.tsx' };
 export const FIRST_OPENING_BUDGET = 120 * 1024;
 
+/** The route table: each page is a lazy chunk, named there by the source file its `lazyPage` imports. */
+const ROUTE_TABLE = 'src/routes/app_pages.tsx';
+
+/** The source files of the pages the route table loads lazily, as the build manifest names them. */
+function routePageSources(moduleRoot: string): string[] {
+  const table = readFileSync(join(moduleRoot, ROUTE_TABLE), 'utf8');
+  return [...table.matchAll(/lazyPage\(\s*\(\)\s*=>\s*import\('\.\.\/([^']+)'\)/g)].map((m) => `src/${m[1]}`);
+}
+
 /** Libraries that must load only with the pages that use them. */
 const KEPT_OUT_OF_ENTRY: Array<{ label: string; pattern: RegExp }> = [
   { label: 'pinyin (pinyin-pro)', pattern: /[\\/]node_modules[\\/]pinyin-pro[\\/]/ },
@@ -132,6 +141,17 @@ export const bundle: Measurement = {
         note: largest ? `${largest.key} (${routeChunks.length} lazy chunks)` : undefined,
       },
     ];
+    // Every page of the table: the code its first opening cannot do without (entry, page chunk, static imports).
+    for (const source of routePageSources(join(ctx.root, 'packages', 'tovrin_module_doctor'))) {
+      if (source === FIRST_PAGE.source || !manifest[source]) continue;
+      const bytes = sum(new Set([...entryFiles, ...[...staticClosure(manifest, source)].map(fileOf)]));
+      rows.push({
+        measurement: `first opening JS of ${source.replace(/^src\//, '')}`,
+        value: kb(bytes),
+        budget: `≤ ${kb(FIRST_OPENING_BUDGET)} gzip`,
+        met: bytes <= FIRST_OPENING_BUDGET,
+      });
+    }
     for (const lib of KEPT_OUT_OF_ENTRY) {
       const found = entryModules.filter((id) => lib.pattern.test(id));
       const inFirst = [...firstFiles].flatMap((f) => modules.get(f) ?? []).some((id) => lib.pattern.test(id));

@@ -8,6 +8,7 @@ import { IHLog } from 'tovrin_package_common/util/ih_log.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { RegexUtil } from '../common/util/regex_util.ts';
 import { BaseEntity, BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
+import { EntityFactory } from '../data/entity_factory.ts';
 import { moduleIntercepters } from './intercepters.ts';
 import { NWMethod } from './nw_method.ts';
 
@@ -28,11 +29,13 @@ export interface RequestOptions {
 
 const single = <T>(typeName: string, onMap?: Envelope<BaseEntity<T>>['onMap']): Envelope<BaseEntity<T>> => ({
   read: (json) => BaseEntity.fromJson<T>(typeName, json),
+  prepare: () => EntityFactory.instance.prepare(typeName),
   message: (e) => e.desc,
   onMap,
 });
 const list = <T>(typeName: string, onMap?: Envelope<BaseListEntity<T>>['onMap']): Envelope<BaseListEntity<T>> => ({
   read: (json) => BaseListEntity.fromJson<T>(typeName, json),
+  prepare: () => EntityFactory.instance.prepare(typeName),
   message: (e) => e.msg,
   onMap,
 });

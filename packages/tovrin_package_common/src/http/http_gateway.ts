@@ -32,6 +32,8 @@ export type Outcome<E> =
 /** How a style reads a reply map: its envelope, and where that envelope keeps a refusal's text. */
 export interface Envelope<E extends { code?: number }> {
   read(json: JsonMap): E;
+  /** Loads what `read` needs to decode the payload; it travels beside the request. */
+  prepare?(): Promise<void>;
   /** "desc" of a single result, "msg" of a list. */
   message(entity: E): string | undefined;
   /** Sees the reply map before it is decoded (debug lines). */
@@ -199,6 +201,12 @@ export abstract class HttpGateway {
       IHProgressHUD.hideHUD();
       return { kind: 'notMap' };
     }
+    // A decoder whose code has not come yet is fetched while the request travels; failing, it fails like the
+    // connection it shares.
+    const decoderMissing = envelope.prepare?.().then(
+      () => null,
+      (e: unknown) => ({ error: e }),
+    );
     let body: unknown;
     try {
       body = await (this.takePrefetch(request) ?? sendRequest(this.client, request));
@@ -206,6 +214,11 @@ export abstract class HttpGateway {
       IHProgressHUD.hideHUD();
       if (!isTransportFailure(e)) throw e;
       return { kind: 'transport', error: e, text: spokenFailureText(classifyFailure(e)) };
+    }
+    const missing = await decoderMissing;
+    if (missing) {
+      IHProgressHUD.hideHUD();
+      return { kind: 'transport', error: missing.error, text: NETWORK_ERROR };
     }
     if (!isJsonMap(body)) return { kind: 'notMap' };
     envelope.onMap?.(body);
