@@ -18,6 +18,13 @@ const ARGUMENTS: Record<string, Record<string, JsonValue>> = {
   my_work_point_detail: { type: 1, month: '' },
   my_inspection_detail: { id: 1001, type: 1 },
   quick_reply_single_list: { id: 1 },
+  editGrouping: { groupId: 101 },
+  choosePatient: { groupId: 101, patientInfo: [] },
+  patientDetail: { patientId: '10002' },
+  addNote: { patientId: '10002' },
+  chooseGroup: { patientId: '10002', groups: [] },
+  reportDetail: { id: '3003' },
+  messageEduTemplateSearch: { status: 1 },
 };
 
 /** The route names the module told the host it builds (its route table), in the table's order. */
