@@ -12,7 +12,6 @@ import './group_patient_list.css';
 
 type Item = { kind: 'header'; group: number } | { kind: 'row'; group: number; row: number };
 
-
 const PatientRow = observer(function PatientRow({
   patient,
   firstGroup,
