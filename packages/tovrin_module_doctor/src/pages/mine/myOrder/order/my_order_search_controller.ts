@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
 import { BaseListController, type ListParams } from 'tovrin_package_common/pages/base/base_list_controller.ts';
+import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import type { IhOrderItemEntity } from '../entity/ih_order_item_entity.ts';
 import '../entity/order_entities.ts';
 import { ORDER_LIST_PATH } from './my_order_list_controller.ts';
@@ -17,6 +18,15 @@ export class MyOrderSearchController extends BaseListController<IhOrderItemEntit
 
   set search(value: string) {
     runInAction(() => this._search.set(value));
+  }
+
+  override get pageState(): PageState {
+    return super.pageState;
+  }
+
+  /** What the page shows stays while a text's answer comes: no loading view between keystrokes. */
+  override set pageState(value: PageState) {
+    if (value !== PageState.loadding) super.pageState = value;
   }
 
   override get autoLoad(): boolean {

@@ -101,7 +101,15 @@ describe('the filter sheet', { timeout: 30_000 }, () => {
     expect(within(sheet).queryByText('是否义诊')).toBeNull();
     await click(tag('图文问诊'));
     expect(tag('图文问诊')).toHaveAttribute('aria-pressed', 'true');
-    expect(tag('图文问诊')).toHaveClass('order-filter-tag--selected');
+    // Picked: white on #78ADFF; the others #1B1723 at about half strength on a faint grey.
+    expect(getComputedStyle(tag('图文问诊'))).toMatchObject({
+      backgroundColor: 'rgb(120, 173, 255)',
+      color: 'rgb(255, 255, 255)',
+    });
+    expect(getComputedStyle(tag('视语问诊'))).toMatchObject({
+      backgroundColor: 'rgba(28, 44, 42, 0.05)',
+      color: 'rgba(27, 23, 35, 0.49)',
+    });
     await click(tag('是'));
     await click(tag('视语问诊'));
     // The free pick stays, hidden, with the other kind.
