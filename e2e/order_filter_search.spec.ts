@@ -28,7 +28,7 @@ const FIXED_COLOURS = [
   '.order-filter',
   '.order-search-bar-top',
   '.ih-hud__card',
-  '.shop-detail__patient-info',
+  '.order-detail__patient-info',
   '.adm-infinite-scroll',
 ];
 

@@ -4,7 +4,7 @@ import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts
 import { type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
 import { OPENING_SEED } from './page_opening.ts';
 import { SANDBOX_TOKEN, clearJournal, journal } from './sandbox.ts';
-import { median, ms, ratioRow } from './stats.ts';
+import { alternate, median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
 export const SEARCH_BUDGET = 1.5;
@@ -104,18 +104,19 @@ export const orderSearch: Measurement = {
         await host.frame.locator(FIELD).waitFor();
         if (first) await clearJournal(stack.sandboxUrl);
         await armPaintProbe(host.frame, probe);
-        // The text arrives as one edit, the way an input method commits it.
+        // The moment the field gets the text, as one edit (the way an input method commits it).
+        await host.frame.evaluate((selector) => {
+          const input = document.querySelector(selector);
+          if (!input) throw new Error(`${selector} is gone`);
+          const w = window as unknown as { __benchInput?: number };
+          input.addEventListener('input', (e) => (w.__benchInput = performance.timeOrigin + e.timeStamp), {
+            capture: true,
+            once: true,
+          });
+        }, FIELD);
+        await host.frame.locator(FIELD).fill(text);
         const t0 = await host.frame.evaluate(
-          ({ selector, value }) => {
-            const input = document.querySelector<HTMLInputElement>(selector);
-            if (!input) throw new Error(`${selector} is gone`);
-            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-            const t = performance.timeOrigin + performance.now();
-            setValue?.call(input, value);
-            input.dispatchEvent(new Event('input', { bubbles: true }));
-            return t;
-          },
-          { selector: FIELD, value: text },
+          () => (window as unknown as { __benchInput?: number }).__benchInput ?? NaN,
         );
         const t1 = await readPaintProbe(host.frame);
         if (first) {
@@ -132,23 +133,15 @@ export const orderSearch: Measurement = {
 
     const plain = () => timeBaseline(browser, baseline, probe, listUrl);
 
-    const pageTimes: number[] = [];
-    const baseTimes: number[] = [];
+    let times: { a: number[]; b: number[] };
     try {
       await page(true);
       await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageTimes.push(await page(false));
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageTimes.push(await page(false));
-        }
-      }
+      times = await alternate(ctx.runs, () => page(false), plain);
     } finally {
       await baseline.close();
     }
+    const { a: pageTimes, b: baseTimes } = times;
     const ratio = median(pageTimes) / median(baseTimes);
     return [
       {

@@ -7,6 +7,7 @@ import { assetUrl } from '../../assets/asset_url.ts';
 import { BackAppBar } from '../../common/widgets/base_app_bar.tsx';
 import { type IHShoppingOrderDetailEntity, pointsWithFraction } from '../../entity/ih_shopping_order_detail_entity.ts';
 import type { IHOrderDetailViewModel } from '../../viewModel/ih_order_detail_view_model.ts';
+import './ih_order_detail_widget.css';
 import './ih_shopping_work_point_detail_widget.css';
 
 /** Shown for a value the shop did not send. */
@@ -17,9 +18,9 @@ function _patientInfo(e: IHShoppingOrderDetailEntity) {
   return (
     <div className="shop-detail__patient">
       <img src={assetUrl(IhImageUtil.getImgPath('icon_patient'))} alt="" width={44} height={44} />
-      <p className="shop-detail__patient-line">
-        <span className="shop-detail__patient-name">{or(e.patientName)}</span>
-        <span className="shop-detail__patient-info">
+      <p className="order-detail__patient">
+        <span className="order-detail__patient-name">{or(e.patientName)}</span>
+        <span className="order-detail__patient-info">
           {'     '}
           {or(e.patientGender)}
           {'    '}
@@ -60,14 +61,14 @@ export const IHShoppingWorkPointDetailWidget = observer(function IHShoppingWorkP
 }: IHShoppingWorkPointDetailWidgetProps) {
   const e = viewModel.shoppingOrderDetailEntity;
   return (
-    <div className="shop-detail" data-testid="shop-detail">
+    <div className="order-detail" data-testid="shop-detail">
       <BackAppBar title="诊单详情" />
       {!e && viewModel.loadFailed ? (
-        <div className="shop-detail__error">
+        <div className="order-detail__error">
           <ErrorView onRetry={onRetry} />
         </div>
       ) : (
-        <div className="shop-detail__cards">
+        <div className="order-detail__cards">
           <IHCommonContainer title="患者信息">{e && _patientInfo(e)}</IHCommonContainer>
           <IHCommonContainer title="服务包信息">{e && _DetailInfo(e)}</IHCommonContainer>
         </div>

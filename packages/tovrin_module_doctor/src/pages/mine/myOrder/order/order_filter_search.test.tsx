@@ -1,16 +1,11 @@
 import { Get } from '@tovrin/platform';
-import { bridge } from '@tovrin/platform/bridge/bridge.ts';
 import { PROTOCOL_VERSION } from '@tovrin/platform/bridge/protocol.ts';
-import { FakeHost } from '@tovrin/platform/test_host.ts';
 import { injectFault, requests } from '@tovrin/sandbox_server';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Modal } from 'antd-mobile';
-import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { NavigationContext } from 'tovrin_package_common/pages/base/i_view.ts';
-import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
 import { RecordingNavigation } from '../../../../../test/recording_navigation.ts';
-import { withModuleDecoders } from '../../../../../test/with_decoders.ts';
+import { SLOW, withOrderPages } from '../../../../../test/order_pages.ts';
 import { EventBusUtil, EventSearch } from '../../../../common/util/event_bus_util.ts';
 import { OrderScreen } from '../entity/order_screen.ts';
 import { MyOrderController } from './my_order_controller.ts';
@@ -18,23 +13,8 @@ import { MyOrderListController, ORDER_LIST_PATH } from './my_order_list_controll
 import { confirmFilter, pickOrderType, resetFilter, selectOrderType } from './my_order_search_view.tsx';
 import { OrderSearchPage } from './order_search_page.tsx';
 
-withModuleDecoders();
-const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
-let host: FakeHost;
-beforeAll(() => {
-  host = new FakeHost();
-  bridge.connect(host, []);
-});
-afterAll(() => bridge.disconnect());
-afterEach(() => {
-  Modal.clear();
-  Get.reset();
-  OrderScreen.reset();
-  vi.restoreAllMocks();
-});
+const { sandbox, host } = withOrderPages();
 
-// Replies come from a real server; give them time on a busy machine.
-const slow = { timeout: 10_000 };
 const listQueries = async () =>
   (await requests(sandbox().url)).filter((r) => r.path === ORDER_LIST_PATH).map((r) => r.query);
 
@@ -167,7 +147,7 @@ describe('the order search', { timeout: 30_000 }, () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await listQueries()).toEqual([]);
     await userEvent.type(field, '张');
-    await vi.waitFor(() => expect(shownNames().length).toBeGreaterThan(0), slow);
+    await vi.waitFor(() => expect(shownNames().length).toBeGreaterThan(0), SLOW);
     expect(shownNames().every((n) => n.includes('张'))).toBe(true);
     expect(await listQueries()).toEqual([{ page: '1', limit: '10', order_by: 'desc', search: '张' }]);
     await userEvent.clear(field);
@@ -180,7 +160,7 @@ describe('the order search', { timeout: 30_000 }, () => {
     const field = openSearch();
     await userEvent.type(field, '张');
     await userEvent.type(field, '{backspace}陈');
-    await vi.waitFor(() => expect(shownNames().length).toBeGreaterThan(0), slow);
+    await vi.waitFor(() => expect(shownNames().length).toBeGreaterThan(0), SLOW);
     await new Promise((r) => setTimeout(r, 800));
     expect(shownNames().every((n) => n.includes('陈'))).toBe(true);
     expect((await listQueries()).map((q) => q.search)).toEqual(['张', '陈']);
@@ -189,7 +169,7 @@ describe('the order search', { timeout: 30_000 }, () => {
   it('clears to the blank area, not an earlier "暂无数据"', async () => {
     const field = openSearch();
     await userEvent.type(field, '王');
-    expect(await screen.findByText('暂无数据', {}, slow)).toBeInTheDocument();
+    expect(await screen.findByText('暂无数据', {}, SLOW)).toBeInTheDocument();
     await userEvent.clear(field);
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getByTestId('order-search-blank')).toBeInTheDocument();
@@ -204,8 +184,8 @@ describe('the order search', { timeout: 30_000 }, () => {
   it('reloads its first page on the host order-state event', async () => {
     const field = openSearch();
     await userEvent.type(field, '张');
-    await vi.waitFor(async () => expect(await listQueries()).toHaveLength(1), slow);
-    act(() => host.toModule({ tovrin: PROTOCOL_VERSION, kind: 'event', name: 'sendMessageOrderState', args: null }));
-    await vi.waitFor(async () => expect((await listQueries()).map((q) => q.page)).toEqual(['1', '1']), slow);
+    await vi.waitFor(async () => expect(await listQueries()).toHaveLength(1), SLOW);
+    act(() => host().toModule({ tovrin: PROTOCOL_VERSION, kind: 'event', name: 'sendMessageOrderState', args: null }));
+    await vi.waitFor(async () => expect((await listQueries()).map((q) => q.page)).toEqual(['1', '1']), SLOW);
   });
 });

@@ -17,8 +17,9 @@ const Blank = () => <div className="order-search-blank" data-testid="order-searc
 
 const SearchResults = observer(function SearchResults({ state }: { state: _OrderSearchState }) {
   const c = state.getController();
-  // A cleared field shows the blank area, whatever an earlier text brought.
-  if (c.search === '') return <Blank />;
+  // A cleared field shows the blank area, whatever an earlier text brought; so does a text still waiting for its
+  // first rows, whose list must not ask for a further page before its first one came.
+  if (c.search === '' || c.list.length === 0) return <Blank />;
   return (
     <div className="order-search-results">
       {biuldPullwave(
