@@ -58,10 +58,14 @@ describe('the filter the status lists send', () => {
 
 /** Opens the sheet and gives it (an earlier one may still be sliding away). */
 async function openSheet(c: MyOrderController): Promise<HTMLElement> {
-  const before = screen.queryAllByTestId('order-filter').length;
+  // Sheets of earlier openings may still be in the document while they slide away: take the one that is new.
+  const before = new Set(screen.queryAllByTestId('order-filter'));
   void selectOrderType(c);
-  await vi.waitFor(() => expect(screen.queryAllByTestId('order-filter')).toHaveLength(before + 1));
-  return screen.getAllByTestId('order-filter').at(-1) as HTMLElement;
+  return vi.waitFor(() => {
+    const fresh = screen.queryAllByTestId('order-filter').find((el) => !before.has(el));
+    if (!fresh) throw new Error('the sheet has not opened');
+    return fresh;
+  });
 }
 
 // The sheet's drag gestures capture the pointer, which jsdom cannot.
