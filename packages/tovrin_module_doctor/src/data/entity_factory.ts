@@ -52,7 +52,7 @@ const TABLE: Row[] = [
   { name: 'IhSmsEntity', decode: (j) => IhSmsEntity.fromJson(j) },
   { name: 'IhSmsCheckEntity', decode: (j) => IhSmsCheckEntity.fromJson(j) },
   { name: 'IhBindingResultEntity', decode: (j) => IhBindingResultEntity.fromJson(j) },
-  { name: 'IhPrescriptionItemEntity' },
+  { name: 'IhPrescriptionItemEntity', listItem: true },
   { name: 'InspectionItemEntity', listItem: true },
   { name: 'VoucherEntity', listItem: true },
   { name: 'IHLoginInfoEntity' },
