@@ -18,11 +18,6 @@ export function openPrescriptionDetail(navigation: Navigation, item: IhPrescript
   void navigation.toNativePage(PRESCRIPTION_DETAIL_NATIVE, { prescription_id: String(item.id ?? '') });
 }
 
-/** The id the next removal event stands for, or null. */
-export function openedPrescriptionId(): number | null {
-  return openedId;
-}
-
 /**
  * Listens for the removal event on behalf of one list: the opened prescription leaves it. Every open page hears
  * the same event, so the id is forgotten only once all of them have (the listeners run one after another).

@@ -5,16 +5,16 @@ import { chooseDay, pickSigningDay, RANGE_TEXT, RANGE_TITLE } from './prescripti
 
 afterEach(() => Modal.clear());
 
-/** Opens a date sheet with `open` and finds it: the popup added last, once its mask is up. */
+/** Opens a date sheet with `open` and finds it once its mask is up. */
 async function opened<T>(open: () => T) {
-  const before = document.querySelectorAll('.adm-picker-popup').length;
+  // An earlier sheet may still be sliding away: the new one is the popup that was not there before.
+  const before = new Set(document.querySelectorAll('.adm-picker-popup'));
   const result = open();
   const popup = await waitFor(() => {
-    const popups = document.querySelectorAll<HTMLElement>('.adm-picker-popup');
-    expect(popups.length).toBe(before + 1);
-    const last = popups[popups.length - 1] as HTMLElement;
-    expect(last.querySelector('.adm-mask')).not.toBeNull();
-    return last;
+    const fresh = [...document.querySelectorAll<HTMLElement>('.adm-picker-popup')].filter((p) => !before.has(p));
+    expect(fresh).toHaveLength(1);
+    expect(fresh[0]!.querySelector('.adm-mask')).not.toBeNull();
+    return fresh[0]!;
   });
   return { result, sheet: within(popup) };
 }
