@@ -5,6 +5,7 @@ import { ArticleListBean } from '../../../entity/doctor/article_list_bean.ts';
 import { DoctorInfoBean } from '../../../entity/doctor/doctor_info_bean.ts';
 import { BaseNexoManager } from '../../../http/base_nexo_manager.ts';
 import { plainText } from '../../../util/server_text.ts';
+import { IHProgressHUD } from '../../../widgets/ih_progress_hud.tsx';
 import { withDoctorDecoders } from '../../../../test/doctor_decoders.ts';
 import { recordingNavigation } from '../../../../test/recording_navigation.ts';
 import { withSandboxSession } from '../../../../test/sandbox_session.ts';
@@ -65,11 +66,14 @@ describe('the profile’s previews', { timeout: 20_000 }, () => {
     ['a refusal without text', { code: 400500 }, '出错了', '请求错误'],
   ])('shows %s in the tab', async (_case, fault, view, toast) => {
     openProfile();
+    // The toast is asked for, not looked for: on a busy machine it may have gone again before the view is read.
+    const info = vi.spyOn(IHProgressHUD, 'showInfo');
     if (fault) await injectFault(sandbox().url, { path: CONTENTS_PATH, ...fault, times: 1 });
     render(<HealthyTabItem genre={2} />);
     expect(await screen.findByText(view)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '查看更多>>' })).toBeNull();
-    if (toast) expect(await screen.findAllByText(toast)).not.toHaveLength(0);
+    if (toast) expect(info).toHaveBeenCalledWith(toast);
+    info.mockRestore();
   });
 
   it('asks for every kind with the bare "genre" key', async () => {
