@@ -2,23 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { moduleFrame, openHost, openRoute, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture, sheetRow } from './support/media.ts';
-
-/** The system's own greys: descriptions, hints, scores, notes and the title bar's white on blue. */
-export const QUESTION_COLOURS = [
-  'ih-char-fill__describe',
-  'ih-multi-line-fill__describe',
-  'ih-sheet-card__score',
-  'ih-sheet-card__describe',
-  'ih-picture-upload__note',
-  'ih-picture-upload__describe',
-  'ih-picture-upload__reminder',
-  'ih-drop-down-describe',
-  'choose-answer__describe',
-  'ih-text-field-counter',
-  'adm-input-element',
-  'adm-text-area-element',
-  'module-app-bar__title',
-];
+import { QUESTION_COLOURS } from './support/record_form.ts';
 
 type Row = Record<string, unknown>;
 
@@ -44,9 +28,15 @@ test('a seeded template answered one question of each kind, page by page, shows 
   const shot = (name: string) => page.getByTestId('phone').screenshot({ path: info.outputPath(`${name}.png`) });
 
   await shown.getByPlaceholder('请输入病例名称，50字以内').fill('58岁男性糖尿病足一例');
-  await question(/患者姓名缩写/).getByRole('textbox').fill('ZXL');
-  await question(/单选:性别/).getByRole('radio', { name: '男' }).click();
-  await question(/选择:文化程度/).getByRole('button').click();
+  await question(/患者姓名缩写/)
+    .getByRole('textbox')
+    .fill('ZXL');
+  await question(/单选:性别/)
+    .getByRole('radio', { name: '男' })
+    .click();
+  await question(/选择:文化程度/)
+    .getByRole('button')
+    .click();
   const wheel = frame.locator('.ih-picker');
   await wheel.locator('.adm-picker-view-column-item', { hasText: '高中/中专' }).click();
   await wheel.getByText('完成').click();

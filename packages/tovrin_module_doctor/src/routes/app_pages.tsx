@@ -84,6 +84,7 @@ const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_pa
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
+const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -116,6 +117,7 @@ function tableRows(): TableRow[] {
     ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
+    ['medicalSubmit', 'plain', (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />],
     ...fixtureRows(),
   ];
 }
