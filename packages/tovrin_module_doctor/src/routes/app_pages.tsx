@@ -117,7 +117,11 @@ function tableRows(): TableRow[] {
     ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
-    ['medicalSubmit', 'plain', (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />],
+    [
+      'medicalSubmit',
+      'plain',
+      (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />,
+    ],
     ...fixtureRows(),
   ];
 }

@@ -23,9 +23,24 @@ export class ChooseAnswerState {
   /** What the "其他" field holds. */
   inputText = '';
 
-  constructor(initialSelection: readonly number[] | null | undefined, maxInputLength: number) {
+  constructor(
+    initialSelection: readonly number[] | null | undefined,
+    maxInputLength: number,
+    choices: readonly Choices[],
+  ) {
     this.selectIndexList = [...(initialSelection ?? [])];
     this.hintText = `最多输入${maxInputLength}字`;
+    this.refill(choices);
+  }
+
+  /** The stored text of "其他" comes back into the field; without one the field keeps its own. */
+  refill(choices: readonly Choices[]): void {
+    const value = choices.find((c) => c.choice === OTHER_CHOICE)?.value;
+    if (value !== undefined && value !== null) this.inputText = value;
+  }
+
+  type(text: string): void {
+    this.inputText = text;
   }
 
   isSelected(choice: Choices): boolean {
@@ -94,12 +109,15 @@ export function ChooseAnswerWidget({
   topMargin = 0,
   useChoosePrefix = false,
 }: ChooseAnswerWidgetProps) {
-  const [state] = useState(() => new ChooseAnswerState(initialSelection, maxInputLength));
+  const [state] = useState(() => new ChooseAnswerState(initialSelection, maxInputLength, choices));
   const redraw = useRedraw();
   const titleId = useId();
   const prefix = useChoosePrefix ? '选择:' : isMultiple ? '多选:' : '单选:';
 
-  const report = () => callBack?.(state._report(choices, isMultiple, tag));
+  const report = () => {
+    callBack?.(state._report(choices, isMultiple, tag));
+    state.refill(choices);
+  };
   const tap = (choice: Choices) => {
     if (isReadOnly) return;
     state._click(choice, isMultiple);
@@ -125,8 +143,6 @@ export function ChooseAnswerWidget({
           const selected = state.isSelected(choice);
           const text = choice.choice ?? '';
           const isOther = text === OTHER_CHOICE;
-          // The stored text comes back into the field on every build; without one the field keeps its own.
-          if (isOther && choice.value !== undefined && choice.value !== null) state.inputText = choice.value;
           return (
             <div key={i} className="choose-answer__row">
               <button
@@ -157,7 +173,7 @@ export function ChooseAnswerWidget({
                     textStyle={{ fontSize: 13, color: IhColor.titleColor }}
                     hintTextStyle={{ fontSize: 12, color: IhColor.describeColor }}
                     inputCallBack={(t) => {
-                      state.inputText = t;
+                      state.type(t);
                       report();
                     }}
                   />

@@ -24,7 +24,14 @@ export function bottomBarMargin(inset: number): number {
 }
 
 /** The form's bar: "上一步" from the second page on, "保存为草稿", then "下一步" or, on the last page, "提交". */
-export function MedicalBottomView({ showPrevious, showNext, onPrevious, onNext, onSave, onSubmit }: MedicalBottomViewProps) {
+export function MedicalBottomView({
+  showPrevious,
+  showNext,
+  onPrevious,
+  onNext,
+  onSave,
+  onSubmit,
+}: MedicalBottomViewProps) {
   const width = bottomButtonWidth(useScreenWidth(), showPrevious ? 3 : 2);
   const common = { width, height: 45, fontSize: 15 };
   return (

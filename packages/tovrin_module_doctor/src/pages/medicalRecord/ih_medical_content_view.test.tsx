@@ -57,9 +57,10 @@ function mark(name: string, question?: string): HTMLElement {
   return scope.queryByRole('radio', { name }) ?? scope.getByRole('checkbox', { name });
 }
 const otherField = (question?: string) =>
-  (question ? within(screen.getByText(new RegExp(`:${question}$`)).parentElement!) : screen).getByPlaceholderText<
-    HTMLInputElement
-  >('最多输入50字');
+  (question
+    ? within(screen.getByText(new RegExp(`:${question}$`)).parentElement!)
+    : screen
+  ).getByPlaceholderText<HTMLInputElement>('最多输入50字');
 
 describe('what each view writes into its question', () => {
   it.each<[string, string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, unknown]>([
@@ -74,7 +75,12 @@ describe('what each view writes into its question', () => {
       },
       undefined,
     ],
-    ['a text typed', '主诉', (u) => u.type(screen.getByPlaceholderText('多行输入，最多输入1000字'), '足溃疡'), '足溃疡'],
+    [
+      'a text typed',
+      '主诉',
+      (u) => u.type(screen.getByPlaceholderText('多行输入，最多输入1000字'), '足溃疡'),
+      '足溃疡',
+    ],
     [
       'a text cleared',
       '主诉',
@@ -128,7 +134,7 @@ describe('what each view writes into its question', () => {
     expect(q.answer).toEqual(answer);
   });
 
-  it('a multiple choice keeps its one list: later taps change the stored answer in place', async () => {
+  it('a multiple choice keeps its one list: later taps change the stored answer in place', () => {
     const q = showQuestion('既往疾病');
     fireEvent.click(mark('糖尿病'));
     const stored = q.answer;

@@ -31,7 +31,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const textAnswer = (q: AllQuestion) => (typeof q.answer === 'string' ? q.answer : '');
 const intAnswer = (q: AllQuestion) => (isInt(q.answer) ? q.answer : null);
 const intListAnswer = (q: AllQuestion): number[] =>
-  Array.isArray(q.answer) && q.answer.every(isInt) ? [...(q.answer as number[])] : [];
+  Array.isArray(q.answer) && q.answer.every(isInt) ? [...q.answer] : [];
 
 const objectKeys = new WeakMap<object, number>();
 let nextObjectKey = 0;
@@ -138,9 +138,7 @@ export function _getCustomViewByQuestion(q: AllQuestion, withSubQuestions = true
       <div className="mr-question" ref={key?.attach} data-view-key={key?.id}>
         {questionView(q)}
       </div>
-      {subs.length > 0 && (
-        <div className="mr-sub-questions">{subs.map((s) => _getCustomViewByQuestion(s, false))}</div>
-      )}
+      {subs.length > 0 && <div className="mr-sub-questions">{subs.map((s) => _getCustomViewByQuestion(s, false))}</div>}
     </Fragment>
   );
 }
@@ -164,6 +162,11 @@ function plateCard(plate: Subjects): ReactNode {
       child={<div className="mr-plate">{(plate.allQuestion ?? []).map((q) => _getCustomViewByQuestion(q))}</div>}
     />
   );
+}
+
+/** The record name as typed: an emptied name stays "", never turns back into none. */
+function storeTitle(sheet: IhHistorySheetEntity, text: string): void {
+  sheet.title = text;
 }
 
 export interface IHMedicalContentViewProps {
@@ -191,8 +194,7 @@ export function IHMedicalContentView({ sheet, pageIndex, titleKey }: IHMedicalCo
                 titleStyle={QUESTION_TITLE_STYLE}
                 text={sheet.title ?? ''}
                 hint={RECORD_NAME_HINT}
-                // An emptied name stays "", never turns back into none.
-                inputCallBack={(text) => (sheet.title = text)}
+                inputCallBack={(text) => storeTitle(sheet, text)}
               />
             </div>
           }
