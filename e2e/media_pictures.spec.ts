@@ -1,8 +1,8 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
-import { injectFault, moduleFrame, openHost, openRoute, resetSandbox } from './support/host.ts';
+import { injectFault, resetSandbox } from './support/host.ts';
 import { expectAccessible } from './support/axe.ts';
-import { chooseFiles, drawPicture, sheetRow } from './support/media.ts';
+import { chooseFiles, drawPicture, openFixture, sheetRow } from './support/media.ts';
 
 const BUCKET = '/oss/velmar-doctor';
 /** The grid's greys, its failure red and the title bar's white on blue are the system's own colours. */
@@ -14,14 +14,6 @@ const GRID_COLOURS = [
   'module-app-bar__title',
 ];
 
-async function openBlock(page: Page, block: string): Promise<FrameLocator> {
-  await openHost(page);
-  await openRoute(page, 'widgetFixtures', { args: { block } });
-  const frame = moduleFrame(page);
-  await expect(frame.getByText('组件样例')).toBeVisible();
-  return frame;
-}
-
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -30,7 +22,7 @@ test('pictures upload with their progress, show from the object store, preview a
   page,
   request,
 }, info) => {
-  const frame = await openBlock(page, 'pictureUpload');
+  const frame = await openFixture(page, 'pictureUpload');
   const block = frame.getByTestId('fixture-pictureUpload');
   await expect(block.getByText('（选填，最多5张）')).toBeVisible();
 
@@ -77,7 +69,7 @@ test('pictures upload with their progress, show from the object store, preview a
 });
 
 test('a refused upload is marked failed and blocks sending until a retry succeeds', async ({ page, request }, info) => {
-  const frame = await openBlock(page, 'pictureUpload');
+  const frame = await openFixture(page, 'pictureUpload');
   const block = frame.getByTestId('fixture-pictureUpload');
 
   await injectFault(request, { path: BUCKET, method: 'POST', status: 500, times: 1 });
@@ -94,6 +86,8 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await expect(failed.getByText('上传失败')).toBeVisible();
   await expect(block.getByTestId('picture-cell')).toHaveCount(0);
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-failed.png') });
+  // Checked once the failure's toast has faded, not half-way through its fading.
+  await expect(frame.locator('.ih-hud__text')).toHaveCount(0);
   await expectAccessible(page, { systemColours: GRID_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();

@@ -40,7 +40,14 @@ export default defineConfig({
   projects: [
     {
       name: 'debian-chromium',
-      use: { browserName: 'chromium', launchOptions: { executablePath: findChromium() } },
+      use: {
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath: findChromium(),
+          // A fake microphone and camera that need no prompt, so the walks record real streams.
+          args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
+      },
     },
   ],
   webServer: {
@@ -55,6 +62,8 @@ export default defineConfig({
       HOST_PORT: String(e2ePorts.host),
       // The widget fixtures' route is built for this run only.
       VITE_WIDGET_FIXTURES: '1',
+      // The walks read the module's debug lines.
+      VITE_DEBUG_LOGS: '1',
     },
     reuseExistingServer: !process.env.CI,
     // A signal it can answer, so it removes its build folder on the way out.

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { injectFault, moduleFrame, nativeScreen, openHost, openRoute, resetSandbox } from './support/host.ts';
+import { injectFault, moduleFrame, openHost, openRoute, resetSandbox, sandboxRequests } from './support/host.ts';
 
 const INCOME_PATH = '/api/v1/online_inquiry/income';
+const TYPE_INTEGRAL_PATH = '/api/v1/doctor_task/all_integral/type_integral/';
 /** Colours the design fixes: the blue cards with their white figures, the pale notes and tab labels. */
 const FIXED_COLOURS = [
   '.wp-card',
@@ -22,13 +23,11 @@ async function openWorkPoints(page: Page) {
   return frame;
 }
 
-/** Leaves the host's screen for a page the module opened in a container of its own. */
-async function backFromNative(page: Page, name: string, args: Record<string, unknown>) {
-  const screen = nativeScreen(page, name);
-  await expect(screen).toBeVisible();
-  expect(JSON.parse((await screen.getByTestId('native-screen-args').textContent()) ?? 'null')).toMatchObject(args);
-  await screen.getByTestId('native-back').click();
-  await expect(screen).toBeHidden();
+/** The detail page opened in a container of its own under `title`; back closes it. */
+async function backFromDetail(page: Page, frame: FrameLocator, title: string) {
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText(title);
+  await page.getByTestId('host-back').click();
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -37,6 +36,7 @@ test.beforeEach(async ({ request }) => {
 
 test('work points by month, a month filtered and back, a kind of points and the rules; the income tab', async ({
   page,
+  request,
 }) => {
   const frame = await openWorkPoints(page);
   const first = frame.getByTestId('work-point-month').first();
@@ -61,7 +61,10 @@ test('work points by month, a month filtered and back, a kind of points and the 
   await expect(frame.getByTestId('work-point-month')).toHaveCount(24);
 
   await first.getByRole('button', { name: /服务工分/ }).click();
-  await backFromNative(page, 'my_work_point_detail', { type: 1, month });
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('服务工分详情');
+  const asked = (await sandboxRequests(request)).filter((r) => r.path === TYPE_INTEGRAL_PATH);
+  expect(asked.map((r) => r.body)).toEqual([{ category: 1, month }]);
+  await backFromDetail(page, frame, '服务工分详情');
 
   await frame.getByRole('button', { name: '工分规则' }).click();
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('工分规则');
@@ -81,9 +84,9 @@ test('work points by month, a month filtered and back, a kind of points and the 
   await frame.getByRole('button', { name: '隐藏金额' }).click();
   for (const amount of amounts) await expect(amount).toHaveText('****');
   await frame.getByRole('button', { name: /累计未发放/ }).click();
-  await backFromNative(page, 'my_work_point_detail', { type: 4 });
+  await backFromDetail(page, frame, '累计未发放');
   await frame.getByRole('button', { name: /累计已发放/ }).click();
-  await backFromNative(page, 'my_work_point_detail', { type: 5 });
+  await backFromDetail(page, frame, '累计已发放');
 
   await frame.getByTestId('income-notice').click();
   const dialog = frame.getByRole('dialog');

@@ -1,4 +1,5 @@
-import type { FileChooser, FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, type FileChooser, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { moduleFrame, openHost, openRoute } from './host.ts';
 
 export interface TestFile {
   name: string;
@@ -47,4 +48,13 @@ export async function chooseFiles(page: Page, trigger: Locator, files: TestFile[
 /** The action sheet's row of that text. */
 export function sheetRow(frame: FrameLocator, text: string): Locator {
   return frame.getByRole('dialog').getByRole('button', { name: text, exact: true });
+}
+
+/** Opens the widget fixtures' page on one block, from the dev host's home. */
+export async function openFixture(page: Page, block: string): Promise<FrameLocator> {
+  await openHost(page);
+  await openRoute(page, 'widgetFixtures', { args: { block } });
+  const frame = moduleFrame(page);
+  await expect(frame.getByText('组件样例')).toBeVisible();
+  return frame;
 }

@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 const hostOrigin = process.env.VITE_HOST_ORIGIN?.trim();
 // The widget fixtures' route, for the end-to-end run (and for trying widgets by hand); never in a release.
 const widgetFixtures = process.env.VITE_WIDGET_FIXTURES === '1' ? '1' : '';
+// Debug lines in a built module, for the end-to-end walks that read them; releases print none.
+const debugLogs = process.env.VITE_DEBUG_LOGS === '1' ? '1' : '';
 
 export default defineConfig({
   root,
@@ -18,6 +20,7 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_HOST_ORIGIN': hostOrigin ? JSON.stringify(hostOrigin) : 'globalThis.location.origin',
     'import.meta.env.VITE_WIDGET_FIXTURES': JSON.stringify(widgetFixtures),
+    'import.meta.env.VITE_DEBUG_LOGS': JSON.stringify(debugLogs),
   },
   build: {
     outDir: 'dist',

@@ -47,10 +47,14 @@ export async function openHost(browser: Browser, stack: RunningStack): Promise<H
   return { context, page, frame, close: () => context.close() };
 }
 
-/** Clicks the host's route button; returns the time the host posted its open message (the click posts it at once). */
-export async function openRoute(page: Page, route: string): Promise<Stamp> {
+/**
+ * Clicks the host's route button, with `args` as the page's arguments; returns the time the host posted its open
+ * message (the click posts it at once).
+ */
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<Stamp> {
   const button = page.locator(`[data-testid="route-${route}"]`);
   await button.waitFor({ timeout: 10_000 });
+  if (args) await page.locator('[data-testid="page-args"]').fill(JSON.stringify(args));
   return page.evaluate((selector) => {
     const el = document.querySelector<HTMLButtonElement>(selector);
     if (!el) throw new Error(`${selector} is gone`);

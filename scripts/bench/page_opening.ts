@@ -1,8 +1,8 @@
 // Page opening: from the host's open message to the first group rows painted, against a plain-DOM baseline that
 // fetches the same reply and paints the same rows, in the same browser and run.
-import { armPaintProbe, newBenchContext, openHost, openRoute, readPaintProbe } from './browser.ts';
-import { startBaseline } from './baseline.ts';
-import { HOME_LIST_PATH, SANDBOX_TOKEN, clearJournal, homeGroups, journal } from './sandbox.ts';
+import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
+import { startBaseline, timeBaseline } from './baseline.ts';
+import { HOME_LIST_PATH, clearJournal, homeGroups, journal } from './sandbox.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
@@ -45,25 +45,7 @@ export const pageOpening: Measurement = {
       }
     };
 
-    const plain = async (): Promise<number> => {
-      const context = await newBenchContext(browser);
-      try {
-        const p = await context.newPage();
-        await p.goto(baseline.hostUrl);
-        await p.evaluate(() => (window as unknown as { frameReady: Promise<boolean> }).frameReady);
-        const frame = p.frames().find((f) => f.url().startsWith(baseline.frameOrigin));
-        if (!frame) throw new Error('baseline frame missing');
-        await armPaintProbe(frame, probe);
-        const t0 = await p.evaluate(
-          ({ url, token }) =>
-            (window as unknown as { openBaseline: (u: string, t: string) => number }).openBaseline(url, token),
-          { url: listUrl, token: SANDBOX_TOKEN },
-        );
-        return (await readPaintProbe(frame)) - t0;
-      } finally {
-        await context.close();
-      }
-    };
+    const plain = () => timeBaseline(browser, baseline, probe, listUrl);
 
     const pageTimes: number[] = [];
     const baseTimes: number[] = [];

@@ -2,6 +2,8 @@ import { type Json, type JsonObject, isJsonObject } from '@tovrin/platform/bridg
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { HostBridge, LogEntry, NativeScreen } from './bridge/host_bridge.ts';
 import { maskSecrets } from './bridge/mask.ts';
+import { RecorderScreenView } from './recorder/recorder_screen.tsx';
+import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
@@ -46,12 +48,18 @@ export function App({ bridge }: { bridge: HostBridge }) {
           data-testid="module-frame"
           title="module"
           src={moduleUrl}
-          allow="camera; microphone; clipboard-write"
+          allow="camera; microphone; clipboard-write; fullscreen"
         />
         {/* Hidden, not unmounted, while a container is open: the form and the last result stay. */}
         <HomeScreen bridge={bridge} routes={state.routes} ready={state.ready} hidden={state.containers.length > 0} />
-        {top && <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />}
+        {top &&
+          (top.name === MY_TASK_PAGE ? (
+            <MyTaskScreen key={top.requestId} onBack={() => bridge.closeNative(top.requestId, null)} />
+          ) : (
+            <NativeScreenView key={top.requestId} screen={top} bridge={bridge} />
+          ))}
         {state.dial !== null && <DialScreen number={state.dial} onClose={() => bridge.closeDial()} />}
+        <RecorderScreenView screens={recorderScreens} />
       </div>
       <div className="side">
         <Controls bridge={bridge} containers={state.containers.length} onReload={reloadModule} />
@@ -166,6 +174,25 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
   );
 }
 
+/** The host's own task list, which the work-point detail opens; it hands nothing back. */
+const MY_TASK_PAGE = 'native_page_my_task';
+
+function MyTaskScreen({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="native" data-testid="native-screen" data-name={MY_TASK_PAGE}>
+      <div className="native-bar">
+        <button type="button" data-testid="native-back" onClick={onBack}>
+          返回
+        </button>
+        <span className="native-title">我的任务</span>
+      </div>
+      <div className="native-body">
+        <p>The host's task list (科普创作、驻班坐诊、审方、报告审核、订单发货) opens here; it returns nothing.</p>
+      </div>
+    </div>
+  );
+}
+
 /** The phone's dialler, as a host opens it for a "tel:" link: the number filled in, the call left to the user. */
 function DialScreen({ number, onClose }: { number: string; onClose: () => void }) {
   return (
@@ -204,7 +231,12 @@ function Controls({ bridge, containers, onReload }: { bridge: HostBridge; contai
   return (
     <section className="controls" data-testid="controls">
       <div className="row">
-        <button type="button" data-testid="host-back" onClick={() => bridge.back()}>
+        <button
+          type="button"
+          data-testid="host-back"
+          // The recorder is the host's own screen: back cancels it before anything else.
+          onClick={() => (recorderScreens.getSnapshot() ? recorderScreens.finish(null) : bridge.back())}
+        >
           Back
         </button>
         <button

@@ -25,6 +25,7 @@ export { Get, type Lifecycle } from './registry/get.ts';
 export { Preferences } from './storage/preferences.ts';
 export { SecureStore } from './storage/secure_store.ts';
 export { LocalFiles, type PickOptions } from './files/local_files.ts';
+export { AudioPlayers, HtmlAudioPlayer, toMilliseconds, type AudioPlayer } from './media/audio_player.ts';
 export { Permissions, type PermissionHandler, type PermissionKind } from './permissions/permissions.ts';
 export { Connectivity } from './net/connectivity.ts';
 export { Dialler, dialler } from './launch/dialler.ts';

@@ -1,5 +1,7 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
+import { recorderScreens } from '../recorder/recorder_store.ts';
+import type { ChannelAnswer } from './file_reply.ts';
 
 /** A failure the host reports to the module as `{code, message}`. */
 export class HostError extends Error {
@@ -12,15 +14,7 @@ export class HostError extends Error {
   }
 }
 
-/** An answer that hands files back to the module beside its JSON; the JSON names each file by its key. */
-export class FileReply {
-  constructor(
-    readonly result: Json,
-    readonly files: BridgeFiles,
-  ) {}
-}
-
-export type ChannelAnswer = Json | FileReply;
+export { FileReply, type ChannelAnswer } from './file_reply.ts';
 
 /** `files`: the module's local files the arguments name, keyed by their paths. */
 export type ChannelHandler = (args: Json, files: BridgeFiles) => ChannelAnswer | Promise<ChannelAnswer>;
@@ -32,7 +26,13 @@ export type ChannelTable = Readonly<Record<string, Readonly<Record<string, Chann
  * What this stand-in host answers on its method channels. Each feature that calls the host adds its methods here,
  * e.g. `dodiruzo_roruzo_dedazid: { record: ..., uploadImageFile: ... }`.
  */
-export const channels: ChannelTable = {};
+export const channels: ChannelTable = {
+  dodiruzo_roruzo_dedazid: {
+    // The host's recorder and audio picker: {"path", "duration"} with the file beside it, null when cancelled.
+    record: () => recorderScreens.open('record'),
+    selectRecord: () => recorderScreens.open('select'),
+  },
+};
 
 export async function invokeChannel(
   table: ChannelTable,

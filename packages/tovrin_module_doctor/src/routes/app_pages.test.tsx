@@ -103,6 +103,7 @@ describe('the table', () => {
     AppPages.initRouterPage();
     expect(appRouteNames()).toEqual(first);
     expect(first).toContain('lifecyclePage');
+    expect(first).toContain('fullScreenVideoPage');
     // The widget fixtures belong to end-to-end builds only.
     expect(first).not.toContain('widgetFixtures');
     expect(new Set(first).size).toBe(first.length);

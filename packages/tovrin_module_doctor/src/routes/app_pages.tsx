@@ -2,7 +2,7 @@ import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform'
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, RouteArgumentError } from './route_args.ts';
+import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -79,11 +79,15 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
+const WorkPointDetailListPage = lazyPage(
+  () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
+);
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
+const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -108,6 +112,11 @@ function tableRows(): TableRow[] {
     ['patientManagement', 'plain', () => <PatientManagement />],
     ['lifecyclePage', 'plain', () => <LifecycleTestPage />],
     ['my_work_point', 'plain', () => <MyWorkPointPage />],
+    [
+      'my_work_point_detail',
+      'plain',
+      (a) => <WorkPointDetailListPage type={readInt(a, 'type')} month={readText(a, 'month')} />,
+    ],
     ['baseWebView', 'plain', (a) => <BaseWebViewNew url={readText(a, 'url')} title={readText(a, 'title')} />],
     ['quick_reply_manage', 'plain', () => <QuickReplyPage />],
     [
@@ -117,6 +126,13 @@ function tableRows(): TableRow[] {
     ],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
+    [
+      'fullScreenVideoPage',
+      'plain',
+      (a) => (
+        <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
+      ),
+    ],
     [
       'medicalSubmit',
       'plain',

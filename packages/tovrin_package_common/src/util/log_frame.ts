@@ -6,11 +6,13 @@ export const LOG_PIECE_LENGTH = 800;
 export interface DebugEnv {
   DEV?: boolean;
   MODE?: string;
+  /** "1" in a build made for the end-to-end run, whose walks read the debug lines. */
+  VITE_DEBUG_LOGS?: string;
 }
 
-/** Debug logs run in development and tests; a production build prints none. */
+/** Debug logs run in development, tests and end-to-end builds; a release build prints none. */
 export function debugLogsEnabled(env: DebugEnv = import.meta.env): boolean {
-  return env.DEV === true || env.MODE === 'test';
+  return env.DEV === true || env.MODE === 'test' || env.VITE_DEBUG_LOGS === '1';
 }
 
 export type LinePrinter = (line: string) => void;

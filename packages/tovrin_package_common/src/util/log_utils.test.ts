@@ -64,6 +64,8 @@ describe('LogUtils', () => {
     [{ DEV: true, MODE: 'development' }, true],
     [{ DEV: false, MODE: 'test' }, true],
     [{ DEV: false, MODE: 'production' }, false],
+    [{ DEV: false, MODE: 'production', VITE_DEBUG_LOGS: '1' }, true],
+    [{ DEV: false, MODE: 'production', VITE_DEBUG_LOGS: '' }, false],
   ])('debug logs for %j: %s', (env, on) => {
     expect(debugLogsEnabled(env)).toBe(on);
   });

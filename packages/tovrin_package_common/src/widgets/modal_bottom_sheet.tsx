@@ -10,6 +10,9 @@ export interface ModalBottomSheetOptions {
   label?: string;
 }
 
+/** The closing slide lasts about this long; the sheet is taken away after it even when no frame was drawn. */
+const CLOSE_FALLBACK_MS = 600;
+
 /**
  * A modal sheet from the bottom of the screen, over whatever page is on top. `build` gets the function that
  * closes it; a tap on the dimmed page and the host's back close it too. Resolves once it has gone.
@@ -24,7 +27,20 @@ export function showModalBottomSheet(
     const root = createRoot(host);
     const container = HybridContainer.instance;
     const topId = container.topPageUniqueId();
-    let close: () => void = () => undefined;
+    let hide: () => void = () => undefined;
+    let closing = false;
+    let gone = false;
+
+    const remove = () => {
+      if (gone) return;
+      gone = true;
+      // After the closing frame: unmounting a root from inside its own render is not allowed.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      });
+    };
     // Back closes the sheet, not the page under it.
     const stopBack = topId
       ? container.addBackInterceptor(topId, () => {
@@ -32,29 +48,30 @@ export function showModalBottomSheet(
           return false;
         })
       : () => undefined;
+    // A frame that draws nothing while covered (the host's own screen over it) never ends the slide: the sheet
+    // lets the page's back go and leaves at once when asked, not only when its animation has finished.
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      stopBack();
+      hide();
+      setTimeout(remove, CLOSE_FALLBACK_MS);
+    };
 
     function Sheet() {
       const [visible, setVisible] = useState(true);
       useEffect(() => {
-        close = () => setVisible(false);
+        hide = () => setVisible(false);
       }, []);
       return (
         <Popup
           visible={visible}
-          onMaskClick={() => setVisible(false)}
-          afterClose={() => {
-            stopBack();
-            // After the closing frame: unmounting a root from inside its own render is not allowed.
-            setTimeout(() => {
-              root.unmount();
-              host.remove();
-              resolve();
-            });
-          }}
+          onMaskClick={close}
+          afterClose={remove}
           bodyStyle={{ borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' }}
         >
           <div role="dialog" aria-modal="true" aria-label={label}>
-            {build(() => setVisible(false))}
+            {build(close)}
           </div>
         </Popup>
       );

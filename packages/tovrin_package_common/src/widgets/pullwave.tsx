@@ -115,6 +115,8 @@ const Pullwave = observer(function Pullwave({
     <div
       className="ih-pullwave"
       style={{ height: '100%', overflowY: 'auto' }}
+      // A list of rows without controls can still be scrolled from the keyboard.
+      tabIndex={0}
       onTouchStart={touch(true)}
       onTouchEnd={touch(false)}
       onTouchCancel={touch(false)}

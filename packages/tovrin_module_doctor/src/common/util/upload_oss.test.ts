@@ -3,8 +3,7 @@ import { LocalFiles } from '@tovrin/platform';
 import { injectFault, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { OSS_FORM_FIELDS, type ReceivedUpload } from '@tovrin/sandbox_server/features/oss.ts';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
-import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
-import { EntityFactory } from '../../data/entity_factory.ts';
+import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import { reInitManagers } from '../../routes/manager_reinit.ts';
 import { CryptoUtil } from './crypto_util.ts';
 import { forgetOssCredential, ossDatePart, ossExpiration, ossExtension, ossPolicy, UploadOss } from './upload_oss.ts';
@@ -16,8 +15,8 @@ let sb: RunningSandbox;
 const zone = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 
+withModuleDecoders();
 beforeAll(async () => {
-  BaseEntity.decoder = EntityFactory.instance;
   sb = await startSandbox({ port: 0, ossMaxBytes: 2048 });
   updateSessionValues({ baseUrl: sb.url, token: 'JWT sandbox-doctor-token' });
   reInitManagers();

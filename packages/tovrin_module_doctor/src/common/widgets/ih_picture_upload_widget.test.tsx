@@ -3,11 +3,10 @@ import { injectFault } from '@tovrin/sandbox_server';
 import { Modal } from 'antd-mobile';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
-import { BaseEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { withoutAnimations } from 'tovrin_package_common/test/no_animations.ts';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { EntityFactory } from '../../data/entity_factory.ts';
+import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import { reInitManagers } from '../../routes/manager_reinit.ts';
 import { IHPictureUploadWidget } from './ih_picture_upload_widget.tsx';
 import { PlayModel } from './play_model.ts';
@@ -20,10 +19,8 @@ configure({ asyncUtilTimeout: 5000 });
 
 const BUCKET = '/oss/velmar-doctor';
 const MB = 1024 * 1024;
-const sandbox = withSandboxSession(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  reInitManagers();
-});
+withModuleDecoders();
+const sandbox = withSandboxSession(reInitManagers);
 
 // A sheet still closing from the last test would answer to the next one's queries.
 withoutAnimations();

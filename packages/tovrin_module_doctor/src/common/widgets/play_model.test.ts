@@ -1,4 +1,4 @@
-import { PlayModel } from './play_model.ts';
+import { PlayModel, PlayState } from './play_model.ts';
 
 describe('PlayModel', () => {
   it('writes its media type and URL, in that order, also when empty', () => {
@@ -46,6 +46,12 @@ describe('PlayModel.uploadState', () => {
     ['a failed one beside one uploading', [item(null), item('', true)], 'failed'],
     // A retry that succeeded leaves a URL; the old mark no longer counts.
     ['a URL over an old failed mark', [item('http://x/a.jpg', true)], 'ready'],
+    // An audio clip whose address is still being checked is not done yet.
+    [
+      'a URL still marked uploading',
+      [Object.assign(item('http://x/a.wav'), { state: PlayState.isUploading })],
+      'uploading',
+    ],
   ])('%s → %s', (_case, items, state) => {
     expect(PlayModel.uploadState(items)).toBe(state);
   });

@@ -59,9 +59,9 @@ export class PlayModel {
     return Utils.getDateFromMill(this.position);
   }
 
-  /** No URL yet and not failed: the upload is still running. */
+  /** No URL yet and not failed, or an audio clip still being checked: the upload is still running. */
   get isUploading(): boolean {
-    return !this.url && !this.uploadFailed;
+    return (!this.url && !this.uploadFailed) || this.state === PlayState.isUploading;
   }
 
   /**
@@ -70,7 +70,7 @@ export class PlayModel {
    */
   static uploadState(items: readonly PlayModel[]): UploadState {
     if (items.some((i) => !i.url && i.uploadFailed)) return 'failed';
-    if (items.some((i) => !i.url)) return 'uploading';
+    if (items.some((i) => i.isUploading)) return 'uploading';
     return 'ready';
   }
 }

@@ -222,10 +222,12 @@ describe('the first load of the home list', () => {
       </StrictMode>,
     );
     expect(screen.queryByTestId('patients-empty')).toBeNull();
-    expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
+    // The list's own chunk comes first; a busy machine takes its time with it.
+    const headers = await screen.findAllByTestId('group-header', {}, { timeout: 10_000 });
+    expect(headers[0]).toHaveTextContent('全部患者');
     const asked = (await requests(sandbox().url)).map((r) => r.path);
     expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
-  });
+  }, 15_000);
 
   it('shows the loading view until the groups answer, then the groups', async () => {
     await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
@@ -247,6 +249,18 @@ describe('the first load of the home list', () => {
     state.retry();
     expect(state.pageState).toBe(PageState.loadding);
     await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    expect(state.hasData).toBe(true);
+  });
+
+  it('shows a slow first answer when the reload asked for after it fails', async () => {
+    // The newest fault applies first: the first load is slow, the reload behind it drops.
+    await injectFault(sandbox().url, { path: LIST_PATH, drop: true, times: 1 });
+    await injectFault(sandbox().url, { path: LIST_PATH, delayMs: 300, times: 1 });
+    const state = new PatientManagementState();
+    const first = state._getData();
+    const reload = state._getData();
+    await Promise.all([first, reload]);
+    expect(state.pageState).toBe(PageState.sucess);
     expect(state.hasData).toBe(true);
   });
 

@@ -107,8 +107,8 @@ export class PatientManagementState {
     const request = new IHPatientManagementModel().getAllGroupPatients(
       (list) => {
         answered = true;
-        // Overlapping loads: the last answer wins, and it is the last one asked for.
-        if (seq !== this.loadSeq) return;
+        // Overlapping loads: the last one asked for wins; an older answer serves only while nothing is shown.
+        if (seq !== this.loadSeq && this.pageState === PageState.sucess) return;
         this.setGroups(list);
         this.setPageState(PageState.sucess);
         IHProgressHUD.hideHUD();
