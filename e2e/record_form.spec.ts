@@ -81,7 +81,12 @@ async function fillFirstPage(f: ReturnType<typeof form>) {
   await f.question('单选:吸烟史').getByRole('radio', { name: '已戒烟' }).click();
 }
 
-async function fillRest(page: Page, f: ReturnType<typeof form>, info: { outputPath: (n: string) => string }) {
+async function fillRest(
+  page: Page,
+  f: ReturnType<typeof form>,
+  info: { outputPath: (n: string) => string },
+  record = false,
+) {
   await f.question('单选:药物过敏史').getByRole('radio', { name: '无' }).click();
   await f.button('下一步').click();
   await expect(f.shown.getByText('体格检查')).toBeVisible();
@@ -101,6 +106,16 @@ async function fillRest(page: Page, f: ReturnType<typeof form>, info: { outputPa
   await f.question('多选:治疗方式').getByRole('checkbox', { name: '药物治疗' }).click();
   await f.line('具体用药及剂量').fill('门冬胰岛素 8U 三餐前皮下注射');
   await f.question('单选:总体疗效').getByRole('radio', { name: '有效' }).click();
+  if (record) {
+    const audio = f.question('随访录音');
+    await audio.getByRole('button', { name: '点击上传音频' }).click();
+    await sheetRow(f.frame, '录制').click();
+    const recorder = page.getByTestId('host-recorder');
+    await recorder.getByRole('button', { name: '开始' }).click();
+    await expect(recorder.getByTestId('recorder-clock')).toHaveText('00:02', { timeout: 5000 });
+    await recorder.getByRole('button', { name: '停止' }).click();
+    await expect(audio.getByTestId('audio-row')).toHaveAttribute('data-state', 'isStop', { timeout: 15_000 });
+  }
   await f.button('下一步').click();
   await expect(f.shown.getByText('病例总结').first()).toBeVisible();
   await f.line('病例总结').fill('早期清创与血糖控制是创面愈合的关键。');
@@ -130,6 +145,7 @@ test('record form: new record', async ({ page, request }, info) => {
   const menu = f.frame.getByRole('listbox', { name: '病例模板' });
   await expect(menu.getByRole('option')).toHaveCount(2);
   await expect(menu).toHaveCSS('height', '110px');
+  await expect(f.frame.getByTestId('template-menu-mask')).toHaveCSS('opacity', '0.5');
   await f.shot('form-template-menu', info);
   await expectAccessible(page, COLOURS);
   await menu.getByRole('option', { name: /简版/ }).click();
@@ -147,7 +163,7 @@ test('record form: new record', async ({ page, request }, info) => {
   await expect(f.question('单选:药物过敏史')).toBeInViewport();
   await f.shot('form-first-page', info);
 
-  await fillRest(page, f, info);
+  await fillRest(page, f, info, true);
   await f.button('提交').click();
   const dialog = f.frame.getByRole('dialog', { name: '提交确认' });
   await expect(dialog.getByText('《知识产权与免责声明》')).toBeVisible();
@@ -174,6 +190,12 @@ test('record form: new record', async ({ page, request }, info) => {
   expect(Object.keys(body)).toEqual(['title', 'answer', 'is_draft', 'unique_id']);
   expect(body).toMatchObject({ title: '62岁男性糖尿病足溃疡一例', is_draft: false });
   expect(body.unique_id).toMatch(/^[0-9a-f]{32}$/);
+  const asked = (body.answer as Row[]).flatMap((p) => p.all_question as Row[]);
+  expect(asked.find((q) => q.title === '实验室检查报告')).toMatchObject({
+    answer: [expect.stringMatching(/^http.*\.jpg$/)],
+    msg: '糖化血红蛋白8.2%',
+  });
+  expect(asked.find((q) => q.title === '随访录音')).toMatchObject({ answer: [expect.stringMatching(/^http/)] });
   const submitted = await recordsOf(request, 2);
   expect(submitted.filter((r) => r.title === '62岁男性糖尿病足溃疡一例')).toHaveLength(1);
 });

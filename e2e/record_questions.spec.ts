@@ -66,6 +66,16 @@ test('a seeded template answered one question of each kind, page by page, shows 
   await shot('questions-page-2-pictures');
 
   await frame.getByRole('button', { name: '下一页' }).click();
+  await expect(frame.getByTestId('sheet-page')).toHaveText('第3/4页');
+  const audio = question(/随访录音/);
+  await audio.scrollIntoViewIfNeeded();
+  await audio.getByRole('button', { name: '点击上传音频' }).click();
+  await sheetRow(frame, '选择文件').click();
+  await page.getByTestId('host-recorder').getByRole('button', { name: '使用示例录音' }).click();
+  await expect(audio.getByTestId('audio-row')).toHaveCount(1);
+  await expect(audio.getByTestId('audio-row')).toHaveAttribute('data-state', 'isStop', { timeout: 15_000 });
+  await shot('questions-page-3-audio');
+
   await frame.getByRole('button', { name: '下一页' }).click();
   await shown.getByText('1111').last().scrollIntoViewIfNeeded();
   await expect(shown.getByText('1111').last()).toBeVisible();
@@ -73,6 +83,7 @@ test('a seeded template answered one question of each kind, page by page, shows 
 
   // Back on the first page, everything typed is still there.
   for (let i = 0; i < 3; i++) await frame.getByRole('button', { name: '上一页' }).click();
+  await expect(frame.getByTestId('sheet-page')).toHaveText('第1/4页');
   await expect(history.getByPlaceholder('最多输入50字')).toHaveValue('痛风');
 
   await frame.getByRole('button', { name: '提交' }).click();
@@ -90,6 +101,10 @@ test('a seeded template answered one question of each kind, page by page, shows 
     msg: '糖化血红蛋白8.2%',
     answer: [expect.stringMatching(/^http.*\.jpg$/)],
     audioTotalDurations: [0],
+  });
+  expect(answerOf('随访录音')).toMatchObject({
+    answer: [expect.stringMatching(/^http.*\.wav$/)],
+    audioTotalDurations: [3],
   });
   expect(answerOf('操作熟练度评分')).not.toHaveProperty('answer');
 });

@@ -12,5 +12,8 @@ export const QUESTION_COLOURS = [
   'ih-text-field-counter',
   'adm-input-element',
   'adm-text-area-element',
+  'ih-audio-list__describe',
+  'ih-audio-list__hint',
+  'ih-audio-row__times',
   'module-app-bar__title',
 ];

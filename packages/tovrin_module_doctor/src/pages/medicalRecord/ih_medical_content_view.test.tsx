@@ -361,7 +361,15 @@ describe('a page of plates', () => {
 
 describe('keys to scroll to', () => {
   it('are carried by the views of required questions, but for a line', () => {
-    const kinds = ['char_fill', 'text_fill', 'single_choice', 'multi_choice', 'drop_down_choice', 'picture_fill'];
+    const kinds = [
+      'char_fill',
+      'text_fill',
+      'single_choice',
+      'multi_choice',
+      'drop_down_choice',
+      'picture_fill',
+      'audio_fill',
+    ];
     const sheet = IhHistorySheetEntity.fromJson({
       page_pieces: 1,
       subjects: [

@@ -4,6 +4,7 @@
 // template and back) reads back what it wrote. The form page redraws through its own state only.
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
+import { IHAudioPlayerListView } from '../../common/widgets/ih_audio_player_list_view.tsx';
 import { IHCharFillWidget } from '../../common/widgets/ih_char_fill_widget.tsx';
 import { IHDropDownChooseWidget } from '../../common/widgets/ih_drop_down_choose_widget.tsx';
 import { IhHistorySheetFormWidget } from '../../common/widgets/ih_history_sheet_form_widget.tsx';
@@ -104,6 +105,18 @@ function questionView(q: AllQuestion): ReactNode {
           sequence={intAnswer(q)}
           choices={q.choices ?? []}
           onSelect={(position) => q.storeDropDown(position)}
+        />
+      );
+    case 'audio_fill':
+      return (
+        <IHAudioPlayerListView
+          items={(q.mediaItems ??= [])}
+          title={title}
+          describe={describe}
+          isRequired={isRequired}
+          titleStyle={QUESTION_TITLE_STYLE}
+          maximum={10}
+          isEdit
         />
       );
     case 'picture_fill':

@@ -432,7 +432,7 @@ export class _MedicalSubmitPageState {
     if (this.sending) return;
     this.asking = true;
     await IHDialog.show({
-      content: LEAVE_QUESTION,
+      title: LEAVE_QUESTION,
       leftText: '取消',
       rightText: '确认',
       onCancel: () => this.leave(),
