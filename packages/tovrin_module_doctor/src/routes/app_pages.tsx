@@ -2,7 +2,14 @@ import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform'
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
-import { readInstanceOrNull, readInt, readText, readTextOrNull, RouteArgumentError } from './route_args.ts';
+import {
+  readInstanceOrNull,
+  readInt,
+  readRequiredText,
+  readText,
+  readTextOrNull,
+  RouteArgumentError,
+} from './route_args.ts';
 
 export * from './route_args.ts';
 
@@ -88,6 +95,8 @@ const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_pa
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const CaseActivityList = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_list.tsx'));
+const CaseActivityDetail = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_details.tsx'));
 const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -132,6 +141,12 @@ function tableRows(): TableRow[] {
       (a) => (
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
+    ],
+    ['caseActivityList', 'plain', () => <CaseActivityList />],
+    [
+      'caseActivityDetail',
+      'plain',
+      (a) => <CaseActivityDetail activityId={readRequiredText(a, 'activityId')} title={readRequiredText(a, 'title')} />,
     ],
     [
       'medicalSubmit',
