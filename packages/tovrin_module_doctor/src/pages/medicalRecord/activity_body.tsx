@@ -15,19 +15,30 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['src', 'alt', 'title', 'colspan', 'rowspan'];
 const WEB_ADDRESS = /^https?:\/\//i;
 
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+/** Our own sanitiser, so its rule for picture sources touches no one else's. */
+function activityPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  // The library lets pictures keep data: addresses; a page's pictures come from the web or not at all.
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && !WEB_ADDRESS.test(data.attrValue)) data.keepAttr = false;
+  });
+  return purifier;
+}
+
 /**
  * The server's HTML with everything that could run or reach out taken away: no scripts, styles, frames, forms,
  * event attributes or addresses other than a picture's http(s) source. Text stays.
  */
 export function sanitizeActivityBody(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return activityPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOWED_URI_REGEXP: WEB_ADDRESS,
-    // A picture from a data: address is no web address either.
-    ADD_DATA_URI_TAGS: [],
     FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math'],
   });
 }
