@@ -723,9 +723,11 @@ function answerQuestion(q: JsonMap, r: () => number, t: Topic, answered: boolean
       break;
     case 'picture_fill': {
       const n = 1 + Math.floor(r() * 3);
-      q.answer = Array.from({ length: n }, () => `${PICTURE_PATH}${Math.floor(r() * PICTURE_KINDS.length)}.svg`);
-      q.audioTotalDurations = Array.from({ length: n }, () => 0);
+      const pictures = Array.from({ length: n }, () => `${PICTURE_PATH}${Math.floor(r() * PICTURE_KINDS.length)}.svg`);
+      // The note comes before the answer, where the module writes it, also for a question seeded without one.
       if (q.site === 1 || q.site === 2) q.msg = pick(r, PICTURE_NOTES);
+      q.answer = pictures;
+      q.audioTotalDurations = Array.from({ length: n }, () => 0);
       break;
     }
     case 'audio_fill': {

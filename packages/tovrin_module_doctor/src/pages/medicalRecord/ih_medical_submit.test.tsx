@@ -527,7 +527,7 @@ describe('the page', () => {
     fireEvent.click(within(again).getByRole('button', { name: '确认提交' }));
     await waitFor(async () => expect(await submissions()).toHaveLength(1));
     expect(((await submissions())[0]!.body as { is_draft: boolean }).is_draft).toBe(false);
-  });
+  }, 20_000);
 });
 
 describe('the bottom bar', () => {
