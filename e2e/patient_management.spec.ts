@@ -13,17 +13,13 @@ import {
 
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const ADD_PATH = '/api/v1/patient/groups/add/';
-/**
- * Colours the system gives exactly (its bars, its 40 % lines, its dialog buttons), and toasts, which axe may catch
- * half faded: their contrast is not ours.
- */
+/** Colours the system gives exactly (its bars, its 40 % lines, its dialog buttons): their contrast is not ours. */
 const SYSTEM_COLOURS = [
   'module-app-bar__title',
   'module-app-bar__right',
   'ih-patient-item-type',
   'ih-patient-item-desc',
   'ih-dialog-button',
-  'ih-hud__text',
 ];
 const TIP_TITLE = '温馨提示';
 

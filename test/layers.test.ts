@@ -5,13 +5,15 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the lint configuration keeps the layers', () => {
   const project = new ESLint({ cwd: root });
   const ruleIds = ['no-restricted-imports', 'no-restricted-syntax', 'no-console'];
+  // Loading the configuration with its plugins is the slow part, and it is the same for every case: once, first.
+  beforeAll(() => project.calculateConfigForFile(join(root, 'packages/platform/src/x.ts')));
 
   /**
    * Lints a planted source as if it lived at `file`, with the rules the project's configuration gives that path.

@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'antd-mobile/es/global';
 import 'vitest-canvas-mock';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { createElement, type CSSProperties } from 'react';
+import { afterEach, vi } from 'vitest';
 
 if (!window.matchMedia) {
   // lottie-react calls matchMedia on mount; jsdom has none.
@@ -19,3 +20,10 @@ if (!window.matchMedia) {
 }
 
 afterEach(() => cleanup());
+
+// jsdom cannot draw the loading animation, and its engine costs every test that shows a loading view: a large
+// module to load, frames to run while the view stands, and a timer of its own that outlives the test's document.
+// The tests see a still box of the animation's size; the end-to-end walks run the real one.
+vi.mock('lottie-react', () => ({
+  LottieSvg: ({ style }: { style?: CSSProperties }) => createElement('div', { 'data-lottie': '', style }),
+}));

@@ -47,11 +47,12 @@ export async function openRoute(
 }
 
 /**
- * The toast on screen. What it says is also in a live region for screen readers (`spokenToast`), so a bare
- * `getByText` of a toast's words finds both.
+ * The newest toast on screen: the one it took over from may still be fading out beside it, with the same words
+ * when a failure is told twice. What it says is also in a live region for screen readers (`spokenToast`), so a
+ * bare `getByText` of a toast's words finds both.
  */
 export function shownToast(frame: FrameLocator): Locator {
-  return frame.locator('.ih-hud__card');
+  return frame.locator('.ih-hud__card').last();
 }
 
 /** The live region a screen reader hears toasts through: errors in the urgent one, the rest in the polite one. */

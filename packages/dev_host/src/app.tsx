@@ -5,6 +5,9 @@ import { maskSecrets } from './bridge/mask.ts';
 import { RecorderScreenView } from './recorder/recorder_screen.tsx';
 import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
+import { hostServices } from './host_calls/index.ts';
+import { HostCallsPanel } from './host_calls/host_panel.tsx';
+import { nativePageOf } from './host_calls/native_pages.tsx';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -63,6 +66,7 @@ export function App({ bridge }: { bridge: HostBridge }) {
       </div>
       <div className="side">
         <Controls bridge={bridge} containers={state.containers.length} onReload={reloadModule} />
+        <HostCallsPanel services={hostServices} />
         <LogPanel entries={state.log} onClear={() => bridge.clearLog()} />
       </div>
     </div>
@@ -148,6 +152,7 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
     bridge.closeNative(screen.requestId, parsed.value);
   };
 
+  const behaviour = nativePageOf(screen.name);
   return (
     <div className="native" data-testid="native-screen" data-name={screen.name}>
       <div className="native-bar">
@@ -160,7 +165,17 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
       </div>
       <div className="native-body">
         <p>Native page of the host</p>
+        {behaviour?.show(screen.args)}
         <pre data-testid="native-screen-args">{pretty(screen.args)}</pre>
+        {behaviour?.results && (
+          <div className="row">
+            {behaviour.results.map((r) => (
+              <button key={r.label} type="button" onClick={() => bridge.closeNative(screen.requestId, r.value)}>
+                {r.label}
+              </button>
+            ))}
+          </div>
+        )}
         <label>
           <span>return result (JSON)</span>
           <textarea data-testid="native-result" rows={3} value={result} onChange={(e) => setResult(e.target.value)} />

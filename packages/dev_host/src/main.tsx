@@ -6,10 +6,17 @@ import { HostBridge } from './bridge/host_bridge.ts';
 import { attachHistory } from './bridge/history_sync.ts';
 import { channels } from './channels/index.ts';
 import { moduleOrigin } from './config.ts';
+import { hostServices } from './host_calls/index.ts';
 import './app.css';
 
 // The stand-in for a keychain: per tab, gone when the tab closes, and on the host's origin, not the module's.
-const bridge = new HostBridge({ moduleOrigin, channels, storage: window.sessionStorage });
+const bridge = new HostBridge({
+  moduleOrigin,
+  channels,
+  storage: window.sessionStorage,
+  onEvent: (name, args) => hostServices.moduleEvent(name, args),
+});
+hostServices.attach(bridge);
 // Listen before the frame exists: the module says ready only once.
 window.addEventListener('message', (event) => bridge.handleMessage(event));
 attachHistory(bridge);

@@ -24,6 +24,13 @@ export interface SandboxOptions {
    * SANDBOX_SEED_SERVICE_ITEMS; unset keeps the ordinary seed).
    */
   workPointServiceItems?: number;
+  /** The doctor's account password. Default from SANDBOX_DOCTOR_PASSWORD or a development value. */
+  doctorPassword?: string;
+  /**
+   * The AES-256-GCM key (Base64 of 32 bytes) with which the host encrypts a phone number for the sandbox. Default
+   * from SANDBOX_PHONE_KEY or a development value; the dev host reads it from the admin interface.
+   */
+  phoneKey?: string;
   /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
   inspectionToReview?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
@@ -38,6 +45,8 @@ export interface ResolvedSettings {
   allowedOrigins: string[] | null;
   seedPatients: boolean;
   workPointServiceItems: number | undefined;
+  doctorPassword: string;
+  phoneKey: string;
   inspectionToReview: number | undefined;
 }
 
@@ -72,6 +81,9 @@ export const DEFAULT_TOKEN = 'sandbox-doctor-token';
 export const DEFAULT_OSS_SECRET = 'sandbox-oss-secret-change-me';
 export const DEFAULT_OSS_MAX_BYTES = 1048576000;
 export const DEFAULT_OSS_CREDENTIAL_TTL_MS = 60 * 60 * 1000;
+/** Development values only, like the upload secret. */
+export const DEFAULT_DOCTOR_PASSWORD = 'Sandbox@2024';
+export const DEFAULT_PHONE_KEY = 'c2FuZGJveC1waG9uZS1rZXktZm9yLWRldi1vbmx5ISE=';
 
 function envNumber(name: string): number | undefined {
   const text = process.env[name];
@@ -92,6 +104,8 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     allowedOrigins: options.allowedOrigins ?? (envOrigins && envOrigins.length > 0 ? envOrigins : null),
     seedPatients: options.seedPatients ?? true,
     workPointServiceItems: options.workPointServiceItems ?? countFromEnv(process.env.SANDBOX_SEED_SERVICE_ITEMS),
+    doctorPassword: options.doctorPassword ?? process.env.SANDBOX_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
+    phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
   };
 }

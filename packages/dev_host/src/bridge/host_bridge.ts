@@ -65,6 +65,8 @@ export interface HostBridgeOptions {
   storage: KeyValueStore;
   /** Posts to the module's window; null while the frame has none. */
   target?: () => Window | null;
+  /** Container events the module sends the host. */
+  onEvent?: (name: string, args: Json) => void;
 }
 
 const LOG_LIMIT = 300;
@@ -140,6 +142,7 @@ export class HostBridge {
         this.onNotice(message.method, message.params);
         return;
       case 'event':
+        this.options.onEvent?.(message.name, message.args);
         return;
     }
   }

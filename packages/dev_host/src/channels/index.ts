@@ -1,19 +1,11 @@
 import type { BridgeFiles } from '@tovrin/platform/bridge/files.ts';
 import type { Json } from '@tovrin/platform/bridge/protocol.ts';
+import { hostServices } from '../host_calls/index.ts';
 import { recorderScreens } from '../recorder/recorder_store.ts';
 import type { ChannelAnswer } from './file_reply.ts';
+import { HostError } from './host_error.ts';
 
-/** A failure the host reports to the module as `{code, message}`. */
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HostError';
-  }
-}
-
+export { HostError };
 export { FileReply, type ChannelAnswer } from './file_reply.ts';
 
 /** `files`: the module's local files the arguments name, keyed by their paths. */
@@ -31,6 +23,12 @@ export const channels: ChannelTable = {
     // The host's recorder and audio picker: {"path", "duration"} with the file beside it, null when cancelled.
     record: () => recorderScreens.open('record'),
     selectRecord: () => recorderScreens.open('select'),
+    selectArticle: (args) => hostServices.selectArticle(args),
+    Encrypt: (args) => hostServices.encrypt(args),
+    bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
+  },
+  'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
+    toMain: () => hostServices.toMain(),
   },
 };
 

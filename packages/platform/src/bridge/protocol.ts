@@ -15,6 +15,7 @@
  *                          secureStorage {op, key, value?}       → the stored text (read) or null
  * Host → module notices:   back {}                               the user asked to go back (top page of the top container)
  *                          lifecycle {state: 'foreground'|'background'}
+ *                          closeAll {}                           the host went to its home screen: close every container
  * Module → host notices:   containerOpened {containerId, name}   a module page opened in a container of its own
  *                          containerClosed {containerId, result} a container's last page closed
  *                          dial {number}                         open the phone's dialler with the number filled in
@@ -65,7 +66,7 @@ export type BridgeMessage = ReadyMessage | RequestMessage | ResponseMessage | Ev
 
 export type ModuleRequestMethod = 'openNative' | 'invokeMethod' | 'secureStorage';
 export type HostRequestMethod = 'openPage';
-export type HostNoticeMethod = 'back' | 'lifecycle';
+export type HostNoticeMethod = 'back' | 'lifecycle' | 'closeAll';
 export type ModuleNoticeMethod = 'containerOpened' | 'containerClosed' | 'dial';
 
 export interface OpenPageParams {

@@ -172,6 +172,17 @@ describe('visibility', () => {
     await flush();
     expect(c.topPage()?.name).toBe('home');
   });
+  it('closes every container, top first and without results, when the host goes to its home screen', async () => {
+    const first = c.openContainer('home', null, true);
+    void c.push('detail');
+    const second = c.openContainer('editor', null, false);
+    c.addBackInterceptor(c.topPageUniqueId()!, () => false);
+    events.length = 0;
+    host.toModule({ tovrin: 1, kind: 'notify', method: 'closeAll', params: {} });
+    expect([await first, await second, c.topPage()]).toEqual([undefined, undefined, undefined]);
+    expect(events.filter((e) => e.startsWith('pop'))).toEqual(['pop editor', 'pop detail', 'pop home']);
+    expect(host.notices('containerClosed')).toHaveLength(2);
+  });
 });
 
 describe('host openings and events', () => {

@@ -99,6 +99,7 @@ export class HybridContainer {
         return toHostJson(result);
       }),
       b.handleNotice('back', () => void this.handleBack()),
+      b.handleNotice('closeAll', () => this.closeAll()),
       b.handleNotice('lifecycle', (params) => {
         if (!isJsonObject(params)) return;
         if (params.state === 'foreground') this.dispatchLifecycle('onForeground');
@@ -302,6 +303,16 @@ export class HybridContainer {
       this.routeObservers.delete(old.info.uniqueId);
       old.finish(undefined);
     });
+  }
+
+  /**
+   * The host brought its own home screen to the front: every container closes, top first, without results and
+   * without asking its pages.
+   */
+  closeAll(): void {
+    for (let c = this.topContainer(); c; c = this.topContainer()) {
+      for (let page = c.pages.at(-1); page; page = c.pages.at(-1)) this.popPage(page.info.uniqueId);
+    }
   }
 
   /** A back request (host back button, edge swipe): the top page may keep itself through its interceptors. */

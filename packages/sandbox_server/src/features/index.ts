@@ -9,6 +9,7 @@ import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
+import * as userCenter from './user_center.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
 
@@ -26,6 +27,7 @@ export const features: Feature[] = [
   workPointDetails,
   workPoints,
   quickReplies,
+  userCenter,
   inspectionReports,
   frameworkFixtures,
   h5Pages,

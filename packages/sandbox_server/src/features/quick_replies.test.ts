@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { featureClient } from '../../test/feature_client.ts';
 import { reset } from '../admin_client.ts';
-import { startSandbox, type RunningSandbox } from '../server.ts';
 import { QUICK_REPLY_ADMIN_PATH } from './quick_replies.ts';
 import { OTHER_DOCTOR_GROUP_ID, OTHER_DOCTOR_PHRASE_ID } from './quick_replies_seed.ts';
 
@@ -15,39 +15,16 @@ interface Group {
   category: number;
   expression_list: Phrase[];
 }
-interface Reply {
-  code: number;
-  desc?: string;
-  data: unknown;
-}
-
-const AUTH = { Authorization: 'JWT sandbox-doctor-token', 'content-type': 'application/json' };
 const LIST = '/api/v1/online_inquiry/useful_expression/group_list/';
 const GROUP = '/api/v1/online_inquiry/expression_group/';
 const PHRASE = '/api/v1/online_inquiry/useful_expression/';
-let sb: RunningSandbox;
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0 });
-});
-afterAll(() => sb.close());
-beforeEach(() => reset(sb.url));
-
-async function call(method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(`${sb.url}${path}`, {
-    method,
-    headers: AUTH,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
+const { url, call } = featureClient();
 
 const groups = async (query = '') => (await call('GET', `${LIST}${query}`)).data as Group[];
 const byName = async (name: string) => (await groups()).find((g) => g.group_name === name)!;
 
 async function seedFull() {
-  const res = await fetch(`${sb.url}${QUICK_REPLY_ADMIN_PATH}`, {
+  const res = await fetch(`${url()}${QUICK_REPLY_ADMIN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ full: true }),
@@ -83,7 +60,7 @@ describe('seeded quick replies', () => {
     const list = await groups();
     expect(list).toHaveLength(20);
     expect(Math.max(...list.map((g) => g.expression_list.length))).toBe(50);
-    await reset(sb.url);
+    await reset(url());
     expect(await groups()).toHaveLength(9);
   });
 });
@@ -200,7 +177,7 @@ describe('writes', () => {
     const add = (msg: string) =>
       call('POST', `${PHRASE}add_quick_reply/`, { msg, purpose: 2, group_id: full.group_id });
     expect((await add('好')).desc).toBe('最多只可创建50条常用语');
-    await reset(sb.url);
+    await reset(url());
     expect((await call('POST', GROUP, { group_name: '一二三四五六七八九十' })).code).toBe(200);
     expect(
       (

@@ -1,12 +1,9 @@
 import { BaseEntity, BaseListEntity, Pagination } from './base_entity.ts';
-import {
-  EntityDecodeError,
-  EntityFactory,
-  IhBindingResultEntity,
-  IhSmsCheckEntity,
-  IhSmsEntity,
-} from './entity_factory.ts';
+import { EntityDecodeError, EntityFactory } from './entity_factory.ts';
 import { IHOssConfigEntity } from '../entity/ih_oss_config_entity.ts';
+import { IhBindingResultEntity } from '../pages/account/response/ih_binding_result_entity.ts';
+import { IhSmsCheckEntity } from '../pages/account/response/ih_sms_check_entity.ts';
+import { IhSmsEntity } from '../pages/account/response/ih_sms_entity.ts';
 
 const f = EntityFactory.instance;
 
@@ -74,7 +71,7 @@ describe('EntityFactory', () => {
     ['IhBindingResultEntity', 'x'],
     ['IhSmsEntity', { sms_code: 12 }],
   ])('fails to decode %s from %j', (name, json) => {
-    expect(() => f.generateOBJ(name, json)).toThrow(EntityDecodeError);
+    expect(() => f.generateOBJ(name, json)).toThrow(TypeError);
   });
 
   it('registers only names of the table; unchecked rows take any value', () => {

@@ -1,5 +1,8 @@
 import type { DecodeFactory } from 'tovrin_package_common/http/decode_factory.ts';
 import { IHOssConfigEntity } from '../entity/ih_oss_config_entity.ts';
+import { IhBindingResultEntity } from '../pages/account/response/ih_binding_result_entity.ts';
+import { IhSmsCheckEntity } from '../pages/account/response/ih_sms_check_entity.ts';
+import { IhSmsEntity } from '../pages/account/response/ih_sms_entity.ts';
 
 /** Builds one entity from its JSON value (a JSON object, except for the unchecked rows). */
 export type EntityDecoder = (json: unknown) => unknown;
@@ -14,42 +17,6 @@ function asObject(value: unknown, name: string): Record<string, unknown> {
 /** A reply value that does not fit the entity asked for; the managers pass it on to their caller. */
 export class EntityDecodeError extends TypeError {
   override name = 'EntityDecodeError';
-}
-
-export class IhSmsEntity {
-  smsCode?: string;
-
-  static fromJson(value: unknown): IhSmsEntity {
-    const json = asObject(value, 'IhSmsEntity');
-    const e = new IhSmsEntity();
-    const v = json.sms_code;
-    if (v !== undefined && v !== null && typeof v !== 'string')
-      throw new EntityDecodeError('"sms_code" should be a text');
-    e.smsCode = v ?? undefined;
-    return e;
-  }
-}
-
-export class IhSmsCheckEntity {
-  isPass?: boolean;
-
-  static fromJson(value: unknown): IhSmsCheckEntity {
-    const json = asObject(value, 'IhSmsCheckEntity');
-    const e = new IhSmsCheckEntity();
-    const v = json.is_pass;
-    if (v !== undefined && v !== null && typeof v !== 'boolean')
-      throw new EntityDecodeError('"is_pass" should be a bool');
-    e.isPass = v ?? undefined;
-    return e;
-  }
-}
-
-/** The binding reply carries nothing the module reads; only its shape is checked. */
-export class IhBindingResultEntity {
-  static fromJson(value: unknown): IhBindingResultEntity {
-    asObject(value, 'IhBindingResultEntity');
-    return new IhBindingResultEntity();
-  }
 }
 
 interface Row {

@@ -302,17 +302,25 @@ describe('seeded data', () => {
 
   it('decodes every template and saved answer, and encodes each to the same text after a round trip', async () => {
     const activities = (await data(`${A}activity_list/`)) as { activity_id: number }[];
+    // Asked for all at once: one after another, the requests alone outlast a test's time in a loaded run.
+    const replies = await Promise.all(
+      activities.map(async ({ activity_id: id }) => {
+        const [templates, records] = (await Promise.all([
+          data(`${A}${id}/emr_form/`),
+          data(`${A}${id}/submit_record/`),
+        ])) as [Record<string, unknown>[], { answers_id: number }[]];
+        const answered = await Promise.all(records.map((r) => data(`${A}${r.answers_id}/form_answer/`)));
+        return { templates, answered: answered as Record<string, unknown>[] };
+      }),
+    );
     let answers = 0;
-    for (const { activity_id: id } of activities) {
-      const templates = (await data(`${A}${id}/emr_form/`)) as Record<string, unknown>[];
+    for (const { templates, answered } of replies) {
       for (const t of templates) {
         const encoded = stable((j) => IhHistorySheetEntity.fromJson(j), t);
         // The sandbox writes its plates the way the module does.
         expect(encoded.subjects).toEqual(t.subjects);
       }
-      const records = (await data(`${A}${id}/submit_record/`)) as { answers_id: number }[];
-      for (const r of records) {
-        const saved = (await data(`${A}${r.answers_id}/form_answer/`)) as Record<string, unknown>;
+      for (const saved of answered) {
         const detail = stable((j) => IhMedicalDetailEntity.fromJson(j), saved);
         expect(JSON.stringify(detail.answer)).toBe(JSON.stringify(saved.answer));
         const display = stable((j) => IhHistorySheetEntity.fromJson(j), saved);

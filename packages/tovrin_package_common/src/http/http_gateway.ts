@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { SessionValues } from '../const/session_values.ts';
 import { IHLog } from '../util/ih_log.ts';
 import { IHProgressHUD } from '../widgets/ih_progress_hud.tsx';
+import { showToastLater } from '../widgets/toast_overlay.tsx';
 import { isJsonMap, isSuccessCode, type JsonMap } from './base_entity.ts';
 import { installIntercepters, type IntercepterSet } from './intercepters.ts';
 import { createHttpClient, sendRequest, type SendOptions } from './send_request.ts';
@@ -39,7 +40,7 @@ export interface Envelope<E extends { code?: number }> {
 
 /** Shows an error toast a moment after a failure; the toast shows nothing for an absent text. */
 export function showErrorLater(text: string | undefined): void {
-  setTimeout(() => IHProgressHUD.showError(text), ERROR_TOAST_DELAY_MS);
+  showToastLater(ERROR_TOAST_DELAY_MS, () => IHProgressHUD.showError(text));
 }
 
 /**

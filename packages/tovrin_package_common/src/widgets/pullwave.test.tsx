@@ -1,8 +1,9 @@
 import { Get } from '@tovrin/platform';
 import { injectFault, reset, startSandbox, type RunningSandbox } from '@tovrin/sandbox_server';
 import { FRAMEWORK_LIST_PATH } from '@tovrin/sandbox_server/features/framework_fixtures.ts';
-import { render, screen } from '@testing-library/react';
+import { getConfig, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { when } from 'mobx';
 import { updateSessionValues } from '../const/session_values.ts';
 import { BaseListEntity } from '../http/base_entity.ts';
 import { BaseNexoManager } from '../http/base_nexo_manager.ts';
@@ -139,25 +140,39 @@ describe('a list page on the sandbox', () => {
   });
   afterEach(() => Get.reset());
 
+  /**
+   * Waits for the page's list to reach a state, however long the sandbox takes to answer its pages (a full parallel
+   * run slows it down a lot); only the render that follows is left to the screen queries.
+   */
+  async function listReaches(done: (c: OrderListController) => boolean): Promise<void> {
+    const c = Get.find(OrderListController);
+    await getConfig().asyncWrapper(() => when(() => done(c)));
+  }
+  const footerReads = (status: LoadStatus) => (c: OrderListController) => c.refreshController?.loadStatus === status;
+
   it('shows the loading view, then pages to the end of the list', async () => {
     render(<OrderListPage />);
     expect(screen.getByTestId('loadding-view')).toBeInTheDocument();
-    expect(await screen.findByText('问诊订单1')).toBeInTheDocument();
+    await listReaches(footerReads('noMore'));
     expect(await screen.findByText('-到底啦-')).toBeInTheDocument();
+    expect(screen.getByText('问诊订单1')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(25);
   });
 
   it('after a failed load-more, a tap on the footer asks for the same page again', async () => {
     laidOut = false;
     const { rerender } = render(<OrderListPage />);
+    await listReaches((c) => c.list.length === 10);
     expect(await screen.findByText('电话问诊10')).toBeInTheDocument();
     await injectFault(sandbox.url, { path: FRAMEWORK_LIST_PATH, status: 503, times: 1 });
     laidOut = true;
     rerender(<OrderListPage />);
+    await listReaches(footerReads('failed'));
     const footer = await screen.findByText('-到底啦-');
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     await userEvent.click(footer);
-    await vi.waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25));
-    expect(screen.getByText('问诊订单11')).toBeInTheDocument();
+    await listReaches(footerReads('noMore'));
+    expect(await screen.findByText('问诊订单11')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(25);
   });
 });

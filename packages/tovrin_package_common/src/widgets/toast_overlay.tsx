@@ -49,6 +49,45 @@ function withLayer(run: (toast: ToastLayer) => void): void {
   else loadLayer().then(run, () => undefined);
 }
 
+// Toasts still waiting for their delay. Their timers are the process's: whoever tears the document down (a test's
+// end) first lets them come up and closes them, with `settleToasts`.
+let delayed = 0;
+let onShown: (() => void)[] = [];
+
+/** Runs `show` (which raises a toast) after `delayMs`. */
+export function showToastLater(delayMs: number, show: () => void): void {
+  delayed += 1;
+  setTimeout(() => {
+    try {
+      show();
+    } finally {
+      delayed -= 1;
+      const waiting = onShown;
+      onShown = [];
+      for (const wake of waiting) wake();
+    }
+  }, delayMs);
+}
+
+const MASK_CLASS = 'ih-toast-mask';
+
+/** Lets every delayed toast come up, closes all toasts, and resolves once the last has faded out of the page. */
+export async function settleToasts(): Promise<void> {
+  while (delayed > 0) await new Promise<void>((wake) => onShown.push(wake));
+  if (loading) await preloadToastLayer();
+  dismissAllToast();
+  const gone = () => document.getElementsByClassName(MASK_CLASS).length === 0;
+  if (gone()) return;
+  await new Promise<void>((done) => {
+    const watch = new MutationObserver(() => {
+      if (!gone()) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 // The layer draws toasts inside a mask that it hides from screen readers, so what a toast says is also put into
 // live regions of its own: the overlay's while it is mounted, else a pair made on first use.
 interface Regions {
@@ -119,7 +158,7 @@ export function showToastWidget(content: ReactNode, opts: ShowToastOptions = {})
       duration,
       position: 'center',
       maskClickable: true,
-      maskClassName: 'ih-toast-mask',
+      maskClassName: MASK_CLASS,
       maskStyle: { pointerEvents: 'none' },
       stopPropagation: [],
       // A toast that a newer one replaced closes too; only the last one's end empties the regions.

@@ -3,6 +3,7 @@ import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
 import { Preferences } from '@tovrin/platform';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
+import { when } from 'mobx';
 import userEvent from '@testing-library/user-event';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
@@ -10,6 +11,7 @@ import { updateSessionValues } from 'tovrin_package_common/const/session_values.
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { NexoManager } from '../../api/nexo_manager.ts';
+import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
 import { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_item_widget.tsx';
 import { GroupPatientListState } from './group_patient_list.tsx';
@@ -56,8 +58,12 @@ const FAULTS: Array<[string, Omit<Fault, 'path'>, string]> = [
   ['a dropped connection', { drop: true }, '网络异常，请重试'],
 ];
 
-/** Runs `fn` with the module manager's time-out cut short, so a delayed reply times out. */
-async function withShortTimeout<T>(fn: () => Promise<T>): Promise<T> {
+/**
+ * Runs `fn` with the module manager's time-out cut short when the fault delays the reply, so that it times out.
+ * The other faults keep the ordinary time-out: on a busy machine their replies may well take longer than the short one.
+ */
+async function withTimeoutFor<T>(fault: Omit<Fault, 'path'>, fn: () => Promise<T>): Promise<T> {
+  if (!fault.delayMs) return fn();
   const client = NexoManager.instance.httpClient!;
   const before = client.defaults.timeout;
   client.defaults.timeout = 200;
@@ -97,11 +103,14 @@ describe('the home list state', () => {
       (await requests(sandbox().url)).filter((r) => r.path === '/api/v1/es_search/patients/list_encrypt/').length;
     state.startFirstLoad();
     state.onPageShow();
-    await vi.waitFor(() => expect(state.groups.length).toBeGreaterThan(0));
+    await when(() => state.pageState === PageState.sucess && state.reportCount > 0);
     expect(await listLoads()).toBe(1);
-    state.onPageShow();
-    await vi.waitFor(async () => expect(await listLoads()).toBe(2));
     expect(state.reportCount).toBe(12);
+    // A reload's answer replaces the groups.
+    const first = state.groups;
+    state.onPageShow();
+    await when(() => state.groups !== first);
+    expect(await listLoads()).toBe(2);
   });
 
   it('follows a patient on the server and turns every row of that patient', async () => {
@@ -113,7 +122,7 @@ describe('the home list state', () => {
     state.tapAttention(target!);
     // A second tap while the first is under way is ignored.
     state.tapAttention(target!);
-    await vi.waitFor(() => expect(state.isFollowed(target?.patientId)).toBe(true));
+    await when(() => state.isFollowed(target?.patientId));
     const rows = state.groups.flatMap((g) => g.patientList ?? []).filter((p) => p.patientId === target?.patientId);
     expect(rows.length).toBe(3);
     expect(rows.every((p) => p.isAttention === true)).toBe(true);
@@ -156,11 +165,13 @@ describe('the home list state', () => {
     await injectFault(sandbox().url, { path: ADD_PATH, ...fault, times: 1 });
     const { navigation, went } = recordingNavigation();
     const state = new PatientManagementState(navigation);
-    const text = vi.spyOn(IHProgressHUD, 'showText');
+    let told = () => {};
+    const toldOnce = new Promise<void>((resolve) => (told = resolve));
+    const text = vi.spyOn(IHProgressHUD, 'showText').mockImplementation(() => told());
     state.setGroupName('术后随访');
-    await withShortTimeout(async () => {
+    await withTimeoutFor(fault, async () => {
       state._requestAddGrouping();
-      await vi.waitFor(() => expect(text).toHaveBeenCalled(), { timeout: 3000 });
+      await toldOnce;
     });
     expect(text.mock.calls).toEqual([[why]]);
     expect(state.groupName).toBe('术后随访');
@@ -216,12 +227,24 @@ describe('the first load of the home list', () => {
   it('is asked for once, by the page drawn twice over, and its groups replace the loading view', async () => {
     updateSessionValues({ userId: 51 });
     (await Preferences.getInstance()).setInt('51', 1);
+    // The page's loads, to wait for their end however long the sandbox takes.
+    const loads: Promise<void>[] = [];
+    const load = IHPatientManagementModel.prototype.getAllGroupPatients;
+    vi.spyOn(IHPatientManagementModel.prototype, 'getAllGroupPatients').mockImplementation(function (
+      this: IHPatientManagementModel,
+      ...args
+    ) {
+      const ended = load.apply(this, args);
+      loads.push(ended);
+      return ended;
+    });
     render(
       <StrictMode>
         <PatientManagement />
       </StrictMode>,
     );
     expect(screen.queryByTestId('patients-empty')).toBeNull();
+    await Promise.all([...loads, import('./group_patient_list.tsx')]);
     // The list's own chunk comes first; a busy machine takes its time with it.
     const headers = await screen.findAllByTestId('group-header', {}, { timeout: 10_000 });
     expect(headers[0]).toHaveTextContent('全部患者');
@@ -234,21 +257,24 @@ describe('the first load of the home list', () => {
     const state = new PatientManagementState();
     state.startFirstLoad();
     expect(state.pageState).toBe(PageState.loadding);
-    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    await when(() => state.pageState !== PageState.loadding);
+    expect(state.pageState).toBe(PageState.sucess);
     expect(state.hasData).toBe(true);
   });
 
   it.each(FAULTS)('after %s shows the error view, and a retry loads the groups', async (_name, fault) => {
     await injectFault(sandbox().url, { path: LIST_PATH, ...fault, times: 1 });
     const state = new PatientManagementState();
-    await withShortTimeout(async () => {
+    await withTimeoutFor(fault, async () => {
       state.startFirstLoad();
-      await vi.waitFor(() => expect(state.pageState).toBe(PageState.error), { timeout: 3000 });
+      await when(() => state.pageState !== PageState.loadding);
     });
+    expect(state.pageState).toBe(PageState.error);
     expect(state.groups).toEqual([]);
     state.retry();
     expect(state.pageState).toBe(PageState.loadding);
-    await vi.waitFor(() => expect(state.pageState).toBe(PageState.sucess));
+    await when(() => state.pageState !== PageState.loadding);
+    expect(state.pageState).toBe(PageState.sucess);
     expect(state.hasData).toBe(true);
   });
 

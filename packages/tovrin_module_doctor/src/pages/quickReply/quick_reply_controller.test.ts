@@ -1,13 +1,12 @@
 import { injectFault, requests, type Fault } from '@tovrin/sandbox_server';
 import { withSandboxSession } from 'tovrin_package_common/test/sandbox_session.ts';
-import { BaseEntity, BaseListEntity } from 'tovrin_package_common/http/base_entity.ts';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { MockInstance } from 'vitest';
 import { AlertViewType } from '../../common/widgets/alert_bottom_widget.tsx';
-import { EntityFactory } from '../../data/entity_factory.ts';
+import { withModuleDecoders } from '../../../test/with_decoders.ts';
 import { CommonExpressionList, QuickReplyGroupEntity } from './quick_reply_entity.ts';
 import { QuickReplyController } from './quick_reply_controller.ts';
 import { GROUP_LIST_PATH } from './quick_reply_requests.ts';
@@ -21,14 +20,7 @@ const PHRASE = '/api/v1/online_inquiry/useful_expression/';
 const REVISIT = 103;
 const REVISIT_FIRST = 1010;
 
-beforeAll(() => {
-  BaseEntity.decoder = EntityFactory.instance;
-  BaseListEntity.decoder = EntityFactory.instance;
-});
-afterAll(() => {
-  BaseEntity.decoder = null;
-  BaseListEntity.decoder = null;
-});
+withModuleDecoders();
 
 let showError: MockInstance<typeof IHProgressHUD.showError>;
 let showInfo: MockInstance<typeof IHProgressHUD.showInfo>;

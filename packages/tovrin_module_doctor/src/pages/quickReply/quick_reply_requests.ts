@@ -1,8 +1,8 @@
 import { BaseNexoManager, type Params } from 'tovrin_package_common/http/base_nexo_manager.ts';
-import type { ErrorEntity } from 'tovrin_package_common/http/base_entity.ts';
 import type { NWMethod } from 'tovrin_package_common/http/nw_method.ts';
 import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { IHLog } from 'tovrin_package_common/util/ih_log.ts';
+import { requestReply, type RequestReply } from '../../api/request_reply.ts';
 import { RegexUtil } from 'tovrin_package_common/util/regex_util.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import type { QuickReplyGroupEntity } from './quick_reply_entity.ts';
@@ -14,32 +14,16 @@ export const DELETE_GROUPS_PATH = '/api/v1/online_inquiry/expression_group/batch
 export const ADD_PHRASE_PATH = '/api/v1/online_inquiry/useful_expression/add_quick_reply/';
 export const DELETE_PHRASES_PATH = '/api/v1/online_inquiry/useful_expression/delete_quick_reply/';
 
-export type WriteResult<T> = { ok: true; data: T | null } | { ok: false; message: string };
+export type WriteResult<T> = RequestReply<T>;
 
-/**
- * One change through the common manager's callback style, as a promise of what came of it. A reply whose data
- * does not decode reaches neither callback; it fails here like a malformed reply, so the doctor is told.
- */
-export async function writeQuickReply<T>(
+/** One change, as a promise of what came of it. */
+export function writeQuickReply<T>(
   typeName: string,
   method: NWMethod,
   path: string,
   params: Params,
 ): Promise<WriteResult<T>> {
-  let result: WriteResult<T> = { ok: false, message: UNKNOWN_ERROR };
-  try {
-    await BaseNexoManager.instance.request<T>(
-      typeName,
-      method,
-      path,
-      (e: ErrorEntity) => (result = { ok: false, message: e.message ?? '' }),
-      (data) => (result = { ok: true, data }),
-      { params },
-    );
-  } catch (e) {
-    IHLog.d(`quick reply write failed: ${String(e)}`);
-  }
-  return result;
+  return requestReply<T>(typeName, method, path, { params });
 }
 
 export type LoadResult = { ok: true; groups: QuickReplyGroupEntity[] } | { ok: false };

@@ -116,14 +116,19 @@ describe('the income header', () => {
 });
 
 describe('the month picker', () => {
-  /** Opens the picker on 20 May 2024 and finds its sheet (an earlier one may still be closing). */
+  /**
+   * Opens the picker on 20 May 2024 and finds its sheet (an earlier one may still be closing), once it is shown:
+   * the sheet draws first closed, then open with its mask.
+   */
   async function open() {
     const before = document.querySelectorAll('.adm-picker-popup').length;
     const picked = pickMonth(new Date(2024, 4, 20));
     const popup = await waitFor(() => {
       const popups = document.querySelectorAll<HTMLElement>('.adm-picker-popup');
       expect(popups.length).toBe(before + 1);
-      return popups[popups.length - 1] as HTMLElement;
+      const last = popups[popups.length - 1] as HTMLElement;
+      expect(last.querySelector('.adm-mask')).not.toBeNull();
+      return last;
     });
     return { picked, popup, sheet: within(popup) };
   }

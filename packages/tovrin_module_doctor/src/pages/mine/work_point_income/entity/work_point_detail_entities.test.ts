@@ -393,13 +393,18 @@ describe('decoding what the sandbox answers', () => {
     return ((await res.json()) as { data: JsonMap }).data;
   }
 
-  it('decodes every seeded month of every category and writes back what it read', async () => {
-    for (const { month } of workPointMonths()) {
-      for (const [name, , type, category] of REPLIES) {
-        const [entity, raw] = await Promise.all([
-          fetchDetail<{ toJson(): JsonMap }>(name, category, month),
-          rawDetail(category, month),
-        ]);
+  // The months are asked for all at once: one after another, the round trips alone outlast a test's time in a
+  // loaded run.
+  it.each(REPLIES)(
+    '%s: decodes every seeded month and writes back what it read',
+    async (name, _reply, type, category) => {
+      const months = workPointMonths().map(({ month }) => month);
+      const replies = await Promise.all(
+        months.map((month) =>
+          Promise.all([fetchDetail<{ toJson(): JsonMap }>(name, category, month), rawDetail(category, month)]),
+        ),
+      );
+      replies.forEach(([entity, raw], i) => {
         expect(entity).toBeInstanceOf(type);
         const expected: JsonMap = { ...raw };
         if (raw.integral_info === null) delete expected.integral_info;
@@ -408,10 +413,10 @@ describe('decoding what the sandbox answers', () => {
           for (const key of READ_ONLY[name] ?? []) delete info[key];
           expected.integral_info = info;
         }
-        expect(entity?.toJson(), `${name} ${month}`).toEqual(expected);
-      }
-    }
-  });
+        expect(entity?.toJson(), `${name} ${months[i]}`).toEqual(expected);
+      });
+    },
+  );
 
   it('decodes both income lists into their records', async () => {
     const unsettled = await fetchList<IhNotSettlementEntity>(

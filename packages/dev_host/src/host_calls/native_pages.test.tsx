@@ -1,0 +1,22 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { nativePageOf } from './native_pages.tsx';
+
+const shown = (name: string, args: Record<string, unknown>) =>
+  renderToStaticMarkup(<>{nativePageOf(name)?.show(args as never)}</>);
+
+describe('the host’s own pages', () => {
+  it.each([
+    ['native_webView', { url: 'https://h5.example/activity/7' }],
+    ['articleDetail', { title: '高血压的饮食', url: 'http://127.0.0.1:4100/h5/', genre: 1 }],
+  ])('%s shows its http(s) address in a frame', (name, args) => {
+    expect(shown(name, args)).toMatch(new RegExp(`<iframe[^>]*src="${args.url}"`));
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('frames no other address (%j)', (url) => {
+    expect(shown('native_webView', { url })).not.toContain('<iframe');
+  });
+
+  it('knows no page by a name of the object prototype', () => {
+    expect(nativePageOf('constructor')).toBeUndefined();
+  });
+});

@@ -1,0 +1,61 @@
+import { isJsonObject, type Json } from '@tovrin/platform/bridge/protocol.ts';
+import type { ReactNode } from 'react';
+
+/** How the stand-in host shows one of its own pages. */
+export interface NativePageBehaviour {
+  /** What the screen shows above the arguments and the result box. */
+  show(args: Json): ReactNode;
+  /** Results handed back with one tap (the result box stays for any other). */
+  results?: readonly { label: string; value: Json }[];
+}
+
+const text = (args: Json, key: string): string =>
+  isJsonObject(args) && typeof args[key] === 'string' ? args[key] : '';
+
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** A page address in a frame, as the host's own web view would show it; only http(s). */
+function HostWebPage({ url }: { url: string }) {
+  if (!isWebAddress(url)) return <p className="message">not an http(s) address: {JSON.stringify(url)}</p>;
+  return (
+    <iframe
+      className="native-web"
+      data-testid="native-web-frame"
+      src={url}
+      title={url}
+      sandbox="allow-scripts allow-forms"
+      referrerPolicy="no-referrer"
+    />
+  );
+}
+
+/** The host pages the module opens by name; any other name shows its arguments and the result box alone. */
+export const NATIVE_PAGES: Readonly<Record<string, NativePageBehaviour>> = {
+  native_webView: { show: (args) => <HostWebPage url={text(args, 'url')} /> },
+  articleDetail: {
+    show: (args) => (
+      <>
+        <p className="native-lead">{text(args, 'title') || '（无标题）'}</p>
+        <HostWebPage url={text(args, 'url')} />
+      </>
+    ),
+  },
+  evaluateDetail: {
+    show: (args) => (
+      <p className="native-lead">
+        evaluation {isJsonObject(args) ? JSON.stringify(args.commentId ?? null) : 'null'} of the doctor
+      </p>
+    ),
+  },
+};
+
+export function nativePageOf(name: string): NativePageBehaviour | undefined {
+  return Object.hasOwn(NATIVE_PAGES, name) ? NATIVE_PAGES[name] : undefined;
+}
