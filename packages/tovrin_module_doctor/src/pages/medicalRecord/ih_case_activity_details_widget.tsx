@@ -5,6 +5,7 @@ import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
+import { HostApp } from '../../api/host_app.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { LogUtil } from '../../common/utils/log_util.ts';
 import type { IHCaseActivityDetailEntity } from '../../entity/ih_case_activity_detail_entity.ts';
@@ -91,7 +92,7 @@ export const IHCaseActivityDetailsWidget = observer(function IHCaseActivityDetai
       LogUtil.d('h5UrlV2 is no web address');
       return;
     }
-    void navigation.push('native_webView', { params: { url } });
+    void new HostApp(navigation).openNativeWebView(url);
   };
 
   return (
