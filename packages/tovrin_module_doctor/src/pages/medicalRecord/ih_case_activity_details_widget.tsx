@@ -33,6 +33,12 @@ export function startGate(detail: IHCaseActivityDetailEntity): StartGate {
 
 const WEB_PAGES = { recommendation: 'recommendation', forward: 'forward' } as const;
 
+/** The two picture entries on the right edge, by their height above the bottom. */
+const WEB_ENTRIES = [
+  { page: 'recommendation', label: '去推荐', picture: 'icon_evaluation', bottom: 300 },
+  { page: 'forward', label: '去授权', picture: 'icon_authorization', bottom: 200 },
+] as const;
+
 /** The address of an activity's web page under the newer web base; none unless that base is a web address. */
 export function activityWebAddress(page: keyof typeof WEB_PAGES, activityId: number): string | null {
   const base = SessionValues.h5UrlV2;
@@ -111,28 +117,19 @@ export const IHCaseActivityDetailsWidget = observer(function IHCaseActivityDetai
           <IHGradientButton title="提交记录" height={45} onClick={_record} />
         )}
       </div>
-      {running && (
-        <>
+      {running &&
+        WEB_ENTRIES.map(({ page, label, picture, bottom }) => (
           <button
+            key={page}
             type="button"
             className="mr-activity-entry"
-            style={{ bottom: 300 }}
-            aria-label="去推荐"
-            onClick={() => openWeb('recommendation')}
+            style={{ bottom }}
+            aria-label={label}
+            onClick={() => openWeb(page)}
           >
-            <img src={assetUrl(IhImageUtil.getImgPath('icon_evaluation'))} alt="" width={70} height={62} />
+            <img src={assetUrl(IhImageUtil.getImgPath(picture))} alt="" width={70} height={62} />
           </button>
-          <button
-            type="button"
-            className="mr-activity-entry"
-            style={{ bottom: 200 }}
-            aria-label="去授权"
-            onClick={() => openWeb('forward')}
-          >
-            <img src={assetUrl(IhImageUtil.getImgPath('icon_authorization'))} alt="" width={70} height={62} />
-          </button>
-        </>
-      )}
+        ))}
     </div>
   );
 });
