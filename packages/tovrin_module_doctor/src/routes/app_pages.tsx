@@ -5,6 +5,7 @@ import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts
 import {
   readInstanceOrNull,
   readInt,
+  readIntOrNull,
   readRequiredText,
   readText,
   readTextOrNull,
@@ -102,6 +103,7 @@ const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_
 const CaseActivityList = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_list.tsx'));
 const CaseActivityDetail = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_details.tsx'));
 const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
+const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -169,6 +171,7 @@ function tableRows(): TableRow[] {
       'plain',
       (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />,
     ],
+    ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     ...fixtureRows(),
   ];
 }
