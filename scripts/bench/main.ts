@@ -10,10 +10,18 @@ import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
-import { workPointCharts, workPointDetail } from './work_points.ts';
+import { orderStatisticsCharts, workPointCharts, workPointDetail } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-const measurements: Measurement[] = [bundle, pageOpening, longLists, workPointCharts, pagedLists, workPointDetail];
+const measurements: Measurement[] = [
+  bundle,
+  pageOpening,
+  longLists,
+  workPointCharts,
+  pagedLists,
+  workPointDetail,
+  orderStatisticsCharts,
+];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
