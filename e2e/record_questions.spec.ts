@@ -2,6 +2,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { moduleFrame, openHost, openRoute, resetSandbox } from './support/host.ts';
 import { chooseFiles, drawPicture, sheetRow } from './support/media.ts';
+import { recordCanvasVideo } from './support/object_store.ts';
 import { QUESTION_COLOURS } from './support/record_form.ts';
 
 type Row = Record<string, unknown>;
@@ -77,6 +78,14 @@ test('a seeded template answered one question of each kind, page by page, shows 
   await shot('questions-page-3-audio');
 
   await frame.getByRole('button', { name: '下一页' }).click();
+  const video = question(/操作演示视频/);
+  await video.scrollIntoViewIfNeeded();
+  await video.getByRole('button', { name: '点击上传视频' }).click();
+  await chooseFiles(page, sheetRow(frame, '上传文件'), [
+    { name: 'op.webm', mimeType: 'video/webm', buffer: await recordCanvasVideo(page) },
+  ]);
+  await expect(video.getByTestId('video-row')).toHaveCount(1, { timeout: 15_000 });
+  await shot('questions-page-4-video');
   await shown.getByText('1111').last().scrollIntoViewIfNeeded();
   await expect(shown.getByText('1111').last()).toBeVisible();
   await shot('questions-page-4-unknown-kind');
@@ -105,6 +114,10 @@ test('a seeded template answered one question of each kind, page by page, shows 
   expect(answerOf('随访录音')).toMatchObject({
     answer: [expect.stringMatching(/^http.*\.wav$/)],
     audioTotalDurations: [3],
+  });
+  expect(answerOf('操作演示视频')).toMatchObject({
+    answer: [expect.stringMatching(/^http.*\.webm$/)],
+    audioTotalDurations: [0],
   });
   expect(answerOf('操作熟练度评分')).not.toHaveProperty('answer');
 });

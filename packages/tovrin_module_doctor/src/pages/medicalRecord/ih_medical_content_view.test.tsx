@@ -193,6 +193,18 @@ describe('what each view writes into its question', () => {
     expect(below.msg).toBe('');
   });
 
+  it('adds a picked video to the question at once and sends its address once uploaded', async () => {
+    const q = showQuestion('操作演示视频');
+    expect(screen.getByText('操作演示视频')).toBeInTheDocument();
+    const path = LocalFiles.add(new File(['mp4'], 'op.mp4', { type: 'video/mp4' }));
+    vi.spyOn(LocalFiles, 'pick').mockResolvedValue([path]);
+    fireEvent.click(screen.getByRole('button', { name: '点击上传视频' }));
+    fireEvent.click(await screen.findByRole('button', { name: '上传文件' }));
+    await waitFor(() => expect(q.mediaItems).toHaveLength(1));
+    await waitFor(() => expect(q.mediaItems![0]!.url).toMatch(/\.mp4$/));
+    expect(q.toJson()).toMatchObject({ answer: [q.mediaItems![0]!.url], audioTotalDurations: [0] });
+  });
+
   it('adds a picked picture to the question at once, gives it its address, and removes it when deleted', async () => {
     vi.spyOn(IHProgressHUD, 'showText').mockImplementation(() => undefined);
     const q = showQuestion('实验室检查报告');
@@ -369,6 +381,7 @@ describe('keys to scroll to', () => {
       'drop_down_choice',
       'picture_fill',
       'audio_fill',
+      'video_fill',
     ];
     const sheet = IhHistorySheetEntity.fromJson({
       page_pieces: 1,

@@ -10,6 +10,7 @@ import { IHDropDownChooseWidget } from '../../common/widgets/ih_drop_down_choose
 import { IhHistorySheetFormWidget } from '../../common/widgets/ih_history_sheet_form_widget.tsx';
 import { IHMultiLineFillWidget } from '../../common/widgets/ih_multi_line_fill_widget.tsx';
 import { IHPictureUploadWidget } from '../../common/widgets/ih_picture_upload_widget.tsx';
+import { IHVideoUploadWidget } from '../../common/widgets/ih_video_upload_widget.tsx';
 import type { ViewKey } from '../../common/widgets/view_key.ts';
 import type { AllQuestion, IhHistorySheetEntity, Subjects } from '../../entity/ih_history_sheet_entity.ts';
 import { ChooseAnswerWidget } from './choose_answer_widget.tsx';
@@ -132,6 +133,15 @@ function questionView(q: AllQuestion): ReactNode {
           // A note field without a note starts empty; the first text typed becomes the note.
           msg={q.msg ?? ''}
           inputCallBack={(text) => (q.msg = text)}
+        />
+      );
+    case 'video_fill':
+      return (
+        <IHVideoUploadWidget
+          items={(q.mediaItems ??= [])}
+          title={q.title ?? undefined}
+          describe={describe}
+          isRequired={isRequired}
         />
       );
     default:
