@@ -15,5 +15,7 @@ export const QUESTION_COLOURS = [
   'ih-audio-list__describe',
   'ih-audio-list__hint',
   'ih-audio-row__times',
+  'ih-video-upload__describe',
+  'ih-video-upload__info',
   'module-app-bar__title',
 ];
