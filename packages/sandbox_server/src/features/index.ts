@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as doctorProfile from './doctor_profile.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
@@ -33,6 +34,7 @@ export const features: Feature[] = [
   inspectionReports,
   orders,
   feedback,
+  doctorProfile,
   frameworkFixtures,
   h5Pages,
 ];
