@@ -137,6 +137,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('record form: new record', async ({ page, request }, info) => {
+  // A long walk over four pages with uploads and a recording.
+  test.setTimeout(90_000);
   const f = await openForm(page);
   await expect(f.shown.getByText('病例名称')).toBeVisible();
 
@@ -204,6 +206,7 @@ test('record form: a refused submission keeps every answer; the retry stores one
   page,
   request,
 }, info) => {
+  test.setTimeout(90_000);
   const f = await openForm(page);
   await fillFirstPage(f);
   await fillRest(page, f, info);

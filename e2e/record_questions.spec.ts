@@ -22,6 +22,7 @@ test.beforeEach(async ({ request }) => {
 test('a seeded template answered one question of each kind, page by page, shows what the form would send', async ({
   page,
 }, info) => {
+  test.setTimeout(60_000);
   await page.setViewportSize({ width: 390, height: 844 });
   const frame = await openSheet(page);
   const shown = frame.locator('.mr-track__page:not([aria-hidden])');
