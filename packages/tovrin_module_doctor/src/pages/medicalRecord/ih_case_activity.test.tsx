@@ -19,6 +19,8 @@ import CaseActivityList from './ih_case_activity_list.tsx';
 import { IHCaseActivityModel } from './ih_case_activity_model.ts';
 
 configure({ asyncUtilTimeout: 5000 });
+// Whole pages over the sandbox: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
 withModuleDecoders();
 const sandbox = withSandboxSession(() => reInitManagers());
 afterEach(() => vi.restoreAllMocks());

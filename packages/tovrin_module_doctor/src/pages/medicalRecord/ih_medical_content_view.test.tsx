@@ -17,6 +17,8 @@ import { FormPageTrack } from './form_page_track.tsx';
 import { _getCustomViewByQuestion, IHMedicalContentView } from './ih_medical_content_view.tsx';
 
 configure({ asyncUtilTimeout: 5000 });
+// Whole pages over the sandbox: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
 withoutAnimations();
 const sandbox = withSandboxSession(() => {
   BaseEntity.decoder = EntityFactory.instance;

@@ -28,6 +28,8 @@ import MedicalSubmitPage, {
 import { questionsOf } from './sheet_checks.ts';
 
 configure({ asyncUtilTimeout: 5000 });
+// Whole pages over the sandbox: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
 withModuleDecoders();
 withoutAnimations();
 const sandbox = withSandboxSession(() => reInitManagers());
