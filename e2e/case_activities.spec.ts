@@ -74,9 +74,9 @@ test('case activities: the list, an activity page with its pictures, the form an
   await expect.poll(() => detailLoads(request, 101)).toBe(2);
 
   await frame.getByRole('button', { name: '提交记录' }).click();
-  await expect(nativeScreen(page, 'medicalSubmitDataList')).toBeVisible();
-  expect(JSON.parse((await page.getByTestId('native-screen-args').textContent()) ?? '')).toEqual({ activityId: 101 });
-  await page.getByTestId('native-back').click();
+  await expect(frame.getByRole('heading', { name: '提交记录', level: 1 })).toBeVisible();
+  await expect(frame.getByTestId('submitted-row').first()).toBeVisible();
+  await frame.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => detailLoads(request, 101)).toBe(3);
 });
 
@@ -103,7 +103,8 @@ test('case activities: a failed reload, and no network', async ({ page, request,
   await expect(frame.getByRole('button', { name: '病例提交' })).toBeVisible();
   await injectFault(request, { path: `${A}101/`, method: 'GET', code: 400500, desc: '活动信息暂不可用', times: 1 });
   await frame.getByRole('button', { name: '提交记录' }).click();
-  await page.getByTestId('native-back').click();
+  await expect(frame.getByRole('heading', { name: '提交记录', level: 1 })).toBeVisible();
+  await frame.getByRole('button', { name: '返回' }).click();
   await expect(shownToast(frame).filter({ hasText: '活动信息暂不可用' })).toBeVisible();
   await expect(frame.getByTestId('activity-error-view')).toBeVisible();
   await frame.getByRole('button', { name: '点击刷新' }).click();

@@ -3,7 +3,6 @@ import { expectAccessible } from './support/a11y.ts';
 import {
   injectFault,
   moduleFrame,
-  nativeScreen,
   openHost,
   openRoute,
   resetSandbox,
@@ -179,12 +178,10 @@ test('record form: new record', async ({ page, request }, info) => {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '确认提交' }).click();
 
-  // The records page opens in place of the form, on the submitted tab.
-  await expect(nativeScreen(page, 'medicalSubmitDataList')).toBeVisible();
-  expect(JSON.parse((await page.getByTestId('native-screen-args').textContent()) ?? '')).toEqual({
-    activityId: RUNNING,
-    index: 0,
-  });
+  // The records page opens in place of the form, on the submitted tab, with the record.
+  await expect(f.frame.getByRole('heading', { name: '提交记录', level: 1 })).toBeVisible();
+  await expect(f.frame.getByRole('tab', { selected: true })).toHaveText('已提交');
+  await expect(f.frame.getByTestId('submitted-row').filter({ hasText: '62岁男性糖尿病足溃疡一例' })).toHaveCount(1);
   const sent = await submissions(request);
   expect(sent).toHaveLength(1);
   expect(sent[0]!.path).toBe(`${A}1001/submit_form/`);
@@ -241,7 +238,7 @@ test('record form: a refused submission keeps every answer; the retry stores one
   await f.button('下一步').click();
   await f.button('下一步').click();
   await submitOnce();
-  await expect(nativeScreen(page, 'medicalSubmitDataList')).toBeVisible();
+  await expect(f.frame.getByRole('heading', { name: '提交记录', level: 1 })).toBeVisible();
   // Only the requests that reached the handler carry their body.
   const ids = (await submissions(request)).flatMap((s) => (s.body ? [(s.body as Row).unique_id] : []));
   expect(new Set(ids).size).toBe(1);

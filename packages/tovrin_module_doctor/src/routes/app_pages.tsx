@@ -10,6 +10,7 @@ import {
   readRequiredText,
   readText,
   readTextOrNull,
+  readWholeMap,
   RouteArgumentError,
 } from './route_args.ts';
 
@@ -113,6 +114,8 @@ const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_
 const CaseActivityList = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_list.tsx'));
 const CaseActivityDetail = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_details.tsx'));
 const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
+const MedicalSubmitDataList = lazyPage(() => import('../pages/medicalRecord/medical_submit_data_list.tsx'));
+const MedicalAnswerDetail = lazyPage(() => import('../pages/medicalRecord/medical_answer_detail.tsx'));
 const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -187,6 +190,8 @@ function tableRows(): TableRow[] {
       'plain',
       (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />,
     ],
+    ['medicalSubmitDataList', 'plain', (a) => <MedicalSubmitDataList args={readWholeMap(a)} />],
+    ['medicalAnswerDetail', 'plain', (a) => <MedicalAnswerDetail arguments={readWholeMap(a)} />],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     [
       'certificate_detail',
