@@ -117,6 +117,8 @@ test('records loop: a preview, a draft continued, a failed record sent again as 
     .poll(async () => (await listOf(request, 2)).filter((r) => r.title === failed.title).length)
     .toBe(sameTitle + 1);
   await expect(frame.getByTestId('submitted-row').filter({ hasText: failed.title })).toHaveCount(sameTitle + 1);
+  // The form goes a moment after the records page opened in its place.
+  await expect(heading(frame, '提交病例')).toHaveCount(0);
   await frame.getByRole('button', { name: '返回' }).click();
   await expect(heading(frame, '病例详情')).toBeVisible();
   await frame.getByRole('button', { name: '返回' }).click();
