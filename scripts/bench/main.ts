@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
 import { longLists } from './long_lists.ts';
+import { orderSearch } from './order_search.ts';
 import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
@@ -21,6 +22,7 @@ const measurements: Measurement[] = [
   pagedLists,
   workPointDetail,
   orderStatisticsCharts,
+  orderSearch,
 ];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
