@@ -1,14 +1,16 @@
 import { type CompositionEvent, useCallback, useRef, useState } from 'react';
-import { limitEdit } from './ih_text_limit.ts';
+import { type LengthUnit, limitEdit } from './ih_text_limit.ts';
 
 export interface TextEditingOptions {
   /** The text the field starts with (cut to the limit). */
   initial: string;
-  /** The most characters (grapheme clusters) the text may hold. */
+  /** The most characters the text may hold, counted in `lengthUnit`. */
   maxLength?: number;
+  /** Grapheme clusters by default. */
+  lengthUnit?: LengthUnit;
   /** Told each edit that changed the text, with the new text. */
   onEdit: (text: string) => void;
-  /** How an edit is held to the limit; by default `limitEdit` over `maxLength` grapheme clusters. */
+  /** How an edit is held to the limit; by default `limitEdit` over `maxLength` in `lengthUnit`. */
   limit?: (oldText: string, newText: string) => string;
 }
 
@@ -30,8 +32,8 @@ export interface TextEditing {
  * are chosen. Browsers differ in whether the last input event comes before or after the composition's end; the
  * text is reported once either way.
  */
-export function useTextEditing({ initial, maxLength, onEdit, limit }: TextEditingOptions): TextEditing {
-  const hold = limit ?? ((from: string, next: string) => limitEdit(from, next, maxLength));
+export function useTextEditing({ initial, maxLength, lengthUnit, onEdit, limit }: TextEditingOptions): TextEditing {
+  const hold = limit ?? ((from: string, next: string) => limitEdit(from, next, maxLength, lengthUnit));
   const [value, setValue] = useState(() => hold('', initial));
   const composing = useRef(false);
   // What the field held when the composition began, and what was last taken as the text.
