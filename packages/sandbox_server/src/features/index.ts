@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as drugs from './drugs.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as h5Pages from './h5_pages.ts';
@@ -32,6 +33,7 @@ export const features: Feature[] = [
   userCenter,
   inspectionReports,
   orders,
+  drugs,
   feedback,
   frameworkFixtures,
   h5Pages,

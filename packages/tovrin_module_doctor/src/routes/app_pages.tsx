@@ -101,6 +101,7 @@ const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_insp
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
 const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
+const SearchMedicineTabPage = lazyPage(() => import('../pages/medicine/search/tab_view.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -159,6 +160,15 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
+    [
+      'SearchMedicineTabPage',
+      'built',
+      (a) => {
+        // The picker hands its whole map to its panes; without one there is no picker.
+        if (!a) throw new RouteArgumentError('route "SearchMedicineTabPage" needs its argument map');
+        return <SearchMedicineTabPage arguments={a} />;
+      },
+    ],
     ...fixtureRows(),
   ];
 }

@@ -1,0 +1,11 @@
+// The drug rows of the entity factory. Imported by the controllers that ask for these names.
+import { EntityFactory } from '../../data/entity_factory.ts';
+import { DrugSectionEntity } from '../../entity/ih_drug_section.ts';
+import { Drugs } from '../../entity/ih_drugs_entity.ts';
+
+export function registerDrugEntities(): void {
+  EntityFactory.register('Drugs', (json) => Drugs.fromJson(json));
+  EntityFactory.register('DrugSectionEntity', (json) => DrugSectionEntity.fromJson(json));
+}
+
+registerDrugEntities();
