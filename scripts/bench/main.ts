@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
+import { drugSearch } from './drug_search.ts';
 import { longLists } from './long_lists.ts';
 import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
@@ -21,6 +22,7 @@ const measurements: Measurement[] = [
   pagedLists,
   workPointDetail,
   orderStatisticsCharts,
+  drugSearch,
 ];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

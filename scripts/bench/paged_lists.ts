@@ -21,6 +21,8 @@ export interface PagedList {
   row: string;
   /** Rows of one page. */
   pageSize: number;
+  /** The page's arguments, when it needs some. */
+  args?: Record<string, unknown>;
 }
 
 /**
@@ -73,7 +75,7 @@ export async function measurePagedList(ctx: BenchContext, list: PagedList): Prom
     const host = await openHost(browser, stack);
     try {
       await armPaintProbe(host.frame, { selector: list.row, count: list.pageSize });
-      await openRoute(host.page, list.route);
+      await openRoute(host.page, list.route, list.args);
       await readPaintProbe(host.frame, 60_000);
       const costs = await loadPages(host.frame, list, LATE_PAGE);
       const at = (pages: number[]) => mean(pages.map((p) => costs[p - 2] as number));
@@ -114,6 +116,14 @@ const LISTS: PagedList[] = [
     seed: { SANDBOX_SEED_ORDERS: '3000' },
     row: '[data-testid="order-row"]',
     pageSize: 10,
+  },
+  {
+    label: 'drug catalogue',
+    route: 'SearchMedicineTabPage',
+    seed: {},
+    row: '[data-testid="drug-row"]',
+    pageSize: 10,
+    args: { type: 2 },
   },
 ];
 

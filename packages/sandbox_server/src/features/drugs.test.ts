@@ -38,7 +38,9 @@ describe('drug catalogue', () => {
 
   it('narrows to a category, with the text as well', async () => {
     const rows = (await query('search=&category_id=7&page=1&limit=100')).data as Row[];
-    const dermatology = sharedCatalogue().drugs.filter((d) => d.categoryId === 7).map((d) => d.id);
+    const dermatology = sharedCatalogue()
+      .drugs.filter((d) => d.categoryId === 7)
+      .map((d) => d.id);
     expect(rows.map((r) => r.id).sort()).toEqual([...dermatology].sort());
     const both = names((await query(`search=${encodeURIComponent('ruangao')}&category_id=7&page=1&limit=50`)).data);
     expect(both.length).toBeGreaterThan(0);
@@ -57,7 +59,10 @@ describe('drug catalogue', () => {
     has((d) => show(d)?.is_limit === true && !(d.suit_depts as unknown[]).includes(3));
     has((d) => show(d)?.is_limit === true && show(d)?.limit_ctn === '');
     has((d) => show(d)?.is_warning === true && show(d)?.doc_warning_ctn === '');
-    has((d) => show(d)?.is_warning === true && typeof show(d)?.doc_warning_ctn === 'string' && show(d)?.doc_warning_ctn !== '');
+    has(
+      (d) =>
+        show(d)?.is_warning === true && typeof show(d)?.doc_warning_ctn === 'string' && show(d)?.doc_warning_ctn !== '',
+    );
     has((d) => typeof d.original_price === 'string');
   });
 

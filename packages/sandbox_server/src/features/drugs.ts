@@ -32,8 +32,8 @@ export class DrugCatalogue {
     return {
       id: d.id,
       name: d.name,
-      spec: String(d.json.specification ?? ''),
-      maker: String(d.json.drug_manufacturer ?? ''),
+      spec: d.specification,
+      maker: d.maker,
       indication: d.indication,
       usage: d.usage,
       caution,
@@ -58,7 +58,11 @@ export class DrugCatalogue {
   }
 }
 
-export function register(app: FastifyInstance, ctx: SandboxContext, catalogue: DrugCatalogue = sharedCatalogue()): void {
+export function register(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  catalogue: DrugCatalogue = sharedCatalogue(),
+): void {
   app.get(
     CATEGORY_PATH,
     guarded((req) => paginate(catalogue.categories(), req.query)),
@@ -74,12 +78,16 @@ export function register(app: FastifyInstance, ctx: SandboxContext, catalogue: D
       );
     }),
   );
-  app.get(`${DRUG_PICTURE_PATH}:file`, { config: { public: true } }, (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
-    const m = /^(\d{1,6})\.svg$/.exec(req.params.file);
-    const drug = m ? catalogue.get(Number(m[1])) : undefined;
-    if (!drug || !drug.hasPicture) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drugPicture(drug));
-  });
+  app.get(
+    `${DRUG_PICTURE_PATH}:file`,
+    { config: { public: true } },
+    (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
+      const m = /^(\d{1,6})\.svg$/.exec(req.params.file);
+      const drug = m ? catalogue.get(Number(m[1])) : undefined;
+      if (!drug || !drug.hasPicture) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drugPicture(drug));
+    },
+  );
 }
 
 let shared: DrugCatalogue | null = null;

@@ -31,7 +31,6 @@ export const H5_DOCTOR = {
   hospital: 'Velmar互联网医院',
 } as const;
 
-
 function page(title: string, body: string, opts: { kind: 'h5' | 'html5' } = { kind: 'h5' }): string {
   return `<!doctype html>
 <html lang="zh-CN">

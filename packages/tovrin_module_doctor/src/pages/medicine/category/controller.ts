@@ -14,7 +14,7 @@ export class CategoryListController extends BaseListController<DrugSectionEntity
   readonly typeName = 'DrugSectionEntity';
   private readonly _selected: IObservableValue<DrugSectionEntity | null> = observable.box(defaultSection, {
     deep: false,
-    equals: (a, b) => sameSection(a, b),
+    equals: (a: DrugSectionEntity | null, b: DrugSectionEntity | null) => sameSection(a, b),
   });
 
   get selectedSection(): DrugSectionEntity | null {

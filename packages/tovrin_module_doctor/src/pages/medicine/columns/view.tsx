@@ -31,7 +31,12 @@ const CartButton = observer(function CartButton({
   const count = list?.chosenDrugIds.length ?? 0;
   return (
     <div className="drug-cart">
-      <button type="button" className="drug-cart__button" aria-label={`处方已有${count}种药品，返回处方`} onClick={onTap}>
+      <button
+        type="button"
+        className="drug-cart__button"
+        aria-label={`处方已有${count}种药品，返回处方`}
+        onClick={onTap}
+      >
         <img src={assetUrl('assets/images/drug_car_icon.png', MODULE_PACKAGE)} alt="" width={45} height={45} />
       </button>
       <span className="drug-cart__badge" data-testid="drug-cart-count" aria-hidden="true">
@@ -44,6 +49,7 @@ const CartButton = observer(function CartButton({
 function CataloguePane({ args, controller }: { args: RouteArguments; controller: DrugSearchController }) {
   // The drug list registers its controller as it mounts, which is before this pane's own effect runs.
   const [list, setList] = useState<DrugListController | undefined>(undefined);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the registry tells no one; read it once mounted
   useLayoutEffect(() => setList(Get.tryFind(DrugListController)), []);
   return (
     <div className="drug-columns">

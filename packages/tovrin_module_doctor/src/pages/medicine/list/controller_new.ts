@@ -109,7 +109,12 @@ export class DrugListController extends BaseListController<Drugs> {
     if (picker) {
       // A pane built again after a tab switch searches for what the box holds.
       if (picker.searchKey !== '') this.keyword = picker.searchKey;
-      this.disposers.push(reaction(() => picker.searchKey, (key) => this.searchText(key)));
+      this.disposers.push(
+        reaction(
+          () => picker.searchKey,
+          (key) => this.searchText(key),
+        ),
+      );
     }
     const categories = this.categoryController;
     if (categories) {

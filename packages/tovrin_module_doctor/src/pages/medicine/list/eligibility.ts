@@ -1,8 +1,7 @@
 import { type Drugs, textForm } from '../../../entity/ih_drugs_entity.ts';
 
 export const NOT_SOLD = '当前平台未销售该药品，暂时无法开具';
-export const CONTROLLED =
-  '该药品为毒、麻醉、精神类、放射性等管制类，根据相关政策要求，平台无法开具该类药品';
+export const CONTROLLED = '该药品为毒、麻醉、精神类、放射性等管制类，根据相关政策要求，平台无法开具该类药品';
 export const ANTIBACTERIAL_NOT_SOLD = '该药品为抗菌类，当前平台未销售，暂时无法开具';
 export const DEPARTMENT_REFUSED = '根据相关政策规定，您所在科室无法开具该药品';
 export const TITLE_REFUSED = '职称不符合';

@@ -28,7 +28,12 @@ const CATALOGUE_ONLY: readonly unknown[] = [2, BROWSE_ONLY];
 const SWIPE_PX = 60;
 
 /** What the picker shows of its mode. */
-export function pickerFrame(type: unknown): { title: string; tabBar: boolean; blockHeight: number; addTemplate: boolean } {
+export function pickerFrame(type: unknown): {
+  title: string;
+  tabBar: boolean;
+  blockHeight: number;
+  addTemplate: boolean;
+} {
   const catalogueOnly = CATALOGUE_ONLY.includes(type);
   return {
     title: type === BROWSE_ONLY ? '药品列表' : '添加药品',
@@ -150,7 +155,12 @@ export class _SearchMedicineTabPageState extends BaseTabbarPage<SearchMedicineCo
                 <IHSearchTextField
                   hint="搜索药品,诊断"
                   prefixIcon={
-                    <img src={assetUrl('assets/images/icon_search.png', MODULE_PACKAGE)} alt="" width={16} height={16} />
+                    <img
+                      src={assetUrl('assets/images/icon_search.png', MODULE_PACKAGE)}
+                      alt=""
+                      width={16}
+                      height={16}
+                    />
                   }
                   isShowClear={false}
                   autoFocus={false}

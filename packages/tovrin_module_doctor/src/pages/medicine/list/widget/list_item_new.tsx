@@ -48,11 +48,20 @@ export interface DrugListItemWidgetProps {
  * One drug of the catalogue: picture, name, specification and price; tapping opens its detail page. Memoised, so
  * a page that comes draws only its own rows.
  */
-export const DrugListItemWidget = memo(function DrugListItemWidget({ controller, drug, type }: DrugListItemWidgetProps) {
+export const DrugListItemWidget = memo(function DrugListItemWidget({
+  controller,
+  drug,
+  type,
+}: DrugListItemWidgetProps) {
   const name = drug.name ?? '';
   const reduced = drug.originalPrice !== '';
   return (
-    <div className="drug-row" data-testid="drug-row" data-drug-id={textForm(drug.id)} onClick={() => void controller.openDetail(drug)}>
+    <div
+      className="drug-row"
+      data-testid="drug-row"
+      data-drug-id={textForm(drug.id)}
+      onClick={() => void controller.openDetail(drug)}
+    >
       <IHImageWidget
         url={drug.bannerImgUrl ?? ''}
         width={90}
