@@ -1,7 +1,7 @@
 // A pinyin search in the drug picker: from the typed text to the rows it finds painted, against a plain-DOM page
 // that fetches the same reply and paints the same rows, in the same browser and run.
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
-import { type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
+import { alternateRuns, type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
 import { SANDBOX_TOKEN } from './sandbox.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
@@ -90,23 +90,13 @@ export const drugSearch: Measurement = {
     };
     const plain = () => timeBaseline(browser, baseline, probe, url);
 
-    const pageTimes: number[] = [];
-    const baseTimes: number[] = [];
+    let runs: { pageRuns: number[]; baseRuns: number[] };
     try {
-      await page();
-      await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageTimes.push(await page());
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageTimes.push(await page());
-        }
-      }
+      runs = await alternateRuns(ctx.runs, page, plain);
     } finally {
       await baseline.close();
     }
+    const { pageRuns: pageTimes, baseRuns: baseTimes } = runs;
     const ratio = median(pageTimes) / median(baseTimes);
     return [
       {

@@ -1,7 +1,7 @@
 // Page opening: from the host's open message to the first group rows painted, against a plain-DOM baseline that
 // fetches the same reply and paints the same rows, in the same browser and run.
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
-import { startBaseline, timeBaseline } from './baseline.ts';
+import { alternateRuns, startBaseline, timeBaseline } from './baseline.ts';
 import { HOME_LIST_PATH, clearJournal, homeGroups, journal } from './sandbox.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
@@ -47,24 +47,23 @@ export const pageOpening: Measurement = {
 
     const plain = () => timeBaseline(browser, baseline, probe, listUrl);
 
-    const pageTimes: number[] = [];
-    const baseTimes: number[] = [];
+    let runs: { pageRuns: number[]; baseRuns: number[] };
+    let first = true;
     try {
-      // One warm-up of each (disk cache of the servers, the browser's code caches), then alternate the order.
-      await page(true);
-      await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageTimes.push(await page(false));
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageTimes.push(await page(false));
-        }
-      }
+      // The warm-up opening also checks that the baseline asks what the page asked.
+      runs = await alternateRuns(
+        ctx.runs,
+        () => {
+          const opening = page(first);
+          first = false;
+          return opening;
+        },
+        plain,
+      );
     } finally {
       await baseline.close();
     }
+    const { pageRuns: pageTimes, baseRuns: baseTimes } = runs;
     const ratio = median(pageTimes) / median(baseTimes);
     const patients = groups[0]?.patient_list.length ?? 0;
     return [

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Frame } from '@playwright/test';
-import { startBaseline, timeBaseline, type BaselinePage } from './baseline.ts';
+import { alternateRuns, startBaseline, timeBaseline, type BaselinePage } from './baseline.ts';
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import { FRAME_BUDGET_MS } from './long_lists.ts';
 import { OPENING_BUDGET, OPENING_SEED } from './page_opening.ts';
@@ -222,23 +222,13 @@ export const workPointDetail: Measurement = {
     };
     const plain = () => timeBaseline(browser, baseline, probe, stack.sandboxUrl + TYPE_INTEGRAL_PATH, body);
 
-    const pageRuns: { opening: number; longTasks: number[] }[] = [];
-    const baseTimes: number[] = [];
+    let runs: { pageRuns: { opening: number; longTasks: number[] }[]; baseRuns: number[] };
     try {
-      await page();
-      await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageRuns.push(await page());
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageRuns.push(await page());
-        }
-      }
+      runs = await alternateRuns(ctx.runs, page, plain);
     } finally {
       await baseline.close();
     }
+    const { pageRuns, baseRuns: baseTimes } = runs;
     const openings = pageRuns.map((r) => r.opening);
     const ratio = median(openings) / median(baseTimes);
     const longestPerScroll = pageRuns.map((r) => Math.max(0, ...r.longTasks));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as doctorProfile from './doctor_profile.ts';
 import * as drugs from './drugs.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
@@ -35,6 +36,7 @@ export const features: Feature[] = [
   orders,
   drugs,
   feedback,
+  doctorProfile,
   frameworkFixtures,
   h5Pages,
 ];

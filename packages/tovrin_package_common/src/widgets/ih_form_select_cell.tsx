@@ -59,6 +59,7 @@ export function IHFormSelectCell({
       <div className="ih-form-cell-value">
         <IHTextField
           hint={hint}
+          label={title === '' ? undefined : title}
           text={content}
           refreshTextInBuild
           enabled={false}

@@ -44,6 +44,8 @@ export interface PageHooks<C extends BaseController = BaseController> {
   readonly isKeepAlive: boolean;
   /** True: a frame with a title bar; false: the content on a plain surface. */
   readonly showAppBar: boolean;
+  /** The plain surface as a CSS background (a picture across the top, say); #F7F9FB when absent. */
+  surface?(): string;
   custumAppbar?(): ReactNode;
   /** Title of the default bar; "Velmar" when absent. */
   title?(): string;
@@ -56,6 +58,14 @@ export interface PageHooks<C extends BaseController = BaseController> {
 
 export interface BasePageState<C extends BaseController = BaseController> extends PageHooks<C> {
   buildBody(): ReactNode;
+}
+
+/** The state of a page that draws its own title bar and tab bar: the frame adds no title bar of its own. */
+export abstract class BaseTabbarPage<C extends BaseController = BaseController> implements BasePageState<C> {
+  readonly showAppBar = false;
+  abstract readonly isKeepAlive: boolean;
+  abstract getController(): C;
+  abstract buildBody(): ReactNode;
 }
 
 /** Makes the page's state; it gets the navigation its controllers should be made with. */
@@ -116,7 +126,7 @@ const PageFrame = observer(function PageFrame({ state, body }: { state: PageHook
   };
   if (!state.showAppBar) {
     return (
-      <div data-testid="base-page" style={{ ...fill, ...safe, background: pageBackground }}>
+      <div data-testid="base-page" style={{ ...fill, ...safe, background: state.surface?.() ?? pageBackground }}>
         {content}
       </div>
     );
