@@ -1,6 +1,7 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
 import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
 import { LogUtil } from '../common/utils/log_util.ts';
+import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -89,6 +90,9 @@ const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/i
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
 );
+const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_detail/view.tsx'));
+const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
+const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
@@ -173,6 +177,13 @@ function tableRows(): TableRow[] {
         return <SearchMedicineTabPage arguments={a} />;
       },
     ],
+    [
+      'certificate_detail',
+      'cupertino',
+      (a) => <CertificateDetailPage entity={readInstanceOrNull(a, 'entity', VoucherEntity)} />,
+    ],
+    ['voucher_add', 'plain', () => <AddWPTskPage />],
+    ['voucher_list', 'plain', () => <VoucherListPage />],
     ...fixtureRows(),
   ];
 }
