@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as contents from './contents.ts';
 import * as doctorProfile from './doctor_profile.ts';
 import * as drugs from './drugs.ts';
 import * as feedback from './feedback.ts';
@@ -39,6 +40,7 @@ export const features: Feature[] = [
   drugs,
   feedback,
   doctorProfile,
+  contents,
   frameworkFixtures,
   h5Pages,
 ];
