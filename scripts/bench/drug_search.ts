@@ -2,7 +2,7 @@
 // that fetches the same reply and paints the same rows, in the same browser and run.
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import { alternateRuns, type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
-import { SANDBOX_TOKEN } from './sandbox.ts';
+import { fetchRetrying, SANDBOX_TOKEN } from './sandbox.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
@@ -55,7 +55,7 @@ export const drugSearch: Measurement = {
     const stack = await ctx.stack({});
     const browser = await ctx.browser();
     const url = `${stack.sandboxUrl}${QUERY_PATH}?search=${TEXT}&page=1&limit=10`;
-    const res = await fetch(url, { headers: { Authorization: `JWT ${SANDBOX_TOKEN}` } });
+    const res = await fetchRetrying(url, { headers: { Authorization: `JWT ${SANDBOX_TOKEN}` } });
     const found = ((await res.json()) as { data: { id: number }[] }).data;
     if (found.length < ROWS) throw new Error(`the sandbox finds ${found.length} drugs for "${TEXT}"`);
     // The rows of the search, told apart from the unfiltered first page by their ids.

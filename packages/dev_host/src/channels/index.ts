@@ -26,6 +26,7 @@ export const channels: ChannelTable = {
     selectArticle: (args) => hostServices.selectArticle(args),
     Encrypt: (args) => hostServices.encrypt(args),
     bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
+    usePrescription: (args) => hostServices.usePrescription(args),
   },
   'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
     toMain: () => hostServices.toMain(),

@@ -15,6 +15,7 @@ import { IHSearchTextField } from 'tovrin_package_common/widgets/ih_search_text_
 import { TabSizeIndicator } from 'tovrin_package_common/widgets/tab_size_indicator.ts';
 import { assetUrl, MODULE_PACKAGE } from '../../../assets/asset_url.ts';
 import { CategoryListController } from '../category/controller.ts';
+import { PrescriptionTemplateListPage } from '../../prescription/template/view.tsx';
 import { DrugsSearchListPage } from '../columns/view.tsx';
 import { BROWSE_ONLY, DrugListController } from '../list/controller_new.ts';
 import { CATALOGUE_TAB, pickerTag, SearchMedicineController } from './tab_controller.ts';
@@ -43,9 +44,10 @@ export function pickerFrame(type: unknown): {
   };
 }
 
-/** The pane of a tab: the catalogue for -1. */
+/** The pane of a tab: the catalogue for -1, else the template pane of that source (3 renewal, 0 common, 1 platform). */
 function paneOf(tab: TabBean, args: RouteArguments): ReactNode {
-  return tab.type === CATALOGUE_TAB ? <DrugsSearchListPage arguments={args} /> : null;
+  if (tab.type === CATALOGUE_TAB) return <DrugsSearchListPage arguments={args} />;
+  return <PrescriptionTemplateListPage args={{ source: tab.type, order_id: args.order_id, type: args.type }} />;
 }
 
 const TabStrip = observer(function TabStrip({ controller }: { controller: SearchMedicineController }) {
@@ -144,7 +146,7 @@ export class _SearchMedicineTabPageState extends BaseTabbarPage<SearchMedicineCo
     const c = this.controller;
     const frame = pickerFrame(this.type);
     return (
-      <div className="picker" data-testid="drug-picker">
+      <div className={frame.addTemplate ? 'picker picker--with-add' : 'picker'} data-testid="drug-picker">
         <IHAppBar
           title={frame.title}
           backgroundColor={IhColor.themeColor}
