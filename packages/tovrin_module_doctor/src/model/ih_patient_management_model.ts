@@ -5,6 +5,7 @@ import { NWMethod } from '../api/nw_method.ts';
 import { type BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
 import '../entity/patient_entities.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
+import { ALL_GROUP_PATIENTS_PATH } from '../pages/patientManagement/patient_management_prefetch.ts';
 import type { IHGroupingItemEntity } from '../entity/ih_grouping_item_entity.ts';
 import type { IHOrderCountInfo } from '../entity/ih_order_count_info.ts';
 import type { IHPatientDetailEntity } from '../entity/ih_patient_detail_entity.ts';
@@ -38,7 +39,7 @@ export class IHPatientManagementModel {
   getAllGroupPatients(success: (list: IHPatientGroupEntity[]) => void, failure: Failure): Promise<void> {
     const request = this.http.requestList<IHPatientGroupEntity>(
       'IHPatientGroupEntity',
-      '/api/v1/es_search/patients/list_encrypt/',
+      ALL_GROUP_PATIENTS_PATH,
       failure,
       success,
     );
