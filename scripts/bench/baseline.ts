@@ -145,28 +145,3 @@ export async function timeBaseline(
     await context.close();
   }
 }
-
-/**
- * One warm-up of each side (the servers' disk cache, the browser's code caches), then `runs` of both, alternating
- * which goes first.
- */
-export async function alternateRuns<P, B>(
-  runs: number,
-  page: () => Promise<P>,
-  plain: () => Promise<B>,
-): Promise<{ pageRuns: P[]; baseRuns: B[] }> {
-  const pageRuns: P[] = [];
-  const baseRuns: B[] = [];
-  await page();
-  await plain();
-  for (let i = 0; i < runs; i++) {
-    if (i % 2 === 0) {
-      pageRuns.push(await page());
-      baseRuns.push(await plain());
-    } else {
-      baseRuns.push(await plain());
-      pageRuns.push(await page());
-    }
-  }
-  return { pageRuns, baseRuns };
-}

@@ -1,9 +1,9 @@
 // A pinyin search in the drug picker: from the typed text to the rows it finds painted, against a plain-DOM page
 // that fetches the same reply and paints the same rows, in the same browser and run.
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
-import { alternateRuns, type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
+import { type BaselinePage, startBaseline, timeBaseline } from './baseline.ts';
 import { fetchRetrying, SANDBOX_TOKEN } from './sandbox.ts';
-import { median, ms, ratioRow } from './stats.ts';
+import { alternate, median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
 export const SEARCH_BUDGET = 1.5;
@@ -90,13 +90,16 @@ export const drugSearch: Measurement = {
     };
     const plain = () => timeBaseline(browser, baseline, probe, url);
 
-    let runs: { pageRuns: number[]; baseRuns: number[] };
+    let times: { a: number[]; b: number[] };
     try {
-      runs = await alternateRuns(ctx.runs, page, plain);
+      // One warm-up of each, then alternate the order.
+      await page();
+      await plain();
+      times = await alternate(ctx.runs, page, plain);
     } finally {
       await baseline.close();
     }
-    const { pageRuns: pageTimes, baseRuns: baseTimes } = runs;
+    const { a: pageTimes, b: baseTimes } = times;
     const ratio = median(pageTimes) / median(baseTimes);
     return [
       {

@@ -7,6 +7,7 @@ import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
 import { drugSearch } from './drug_search.ts';
 import { longLists } from './long_lists.ts';
+import { orderSearch } from './order_search.ts';
 import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
@@ -22,6 +23,7 @@ const measurements: Measurement[] = [
   pagedLists,
   workPointDetail,
   orderStatisticsCharts,
+  orderSearch,
   drugSearch,
 ];
 

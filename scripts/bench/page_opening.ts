@@ -1,9 +1,9 @@
 // Page opening: from the host's open message to the first group rows painted, against a plain-DOM baseline that
 // fetches the same reply and paints the same rows, in the same browser and run.
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
-import { alternateRuns, startBaseline, timeBaseline } from './baseline.ts';
+import { startBaseline, timeBaseline } from './baseline.ts';
 import { HOME_LIST_PATH, clearJournal, homeGroups, journal } from './sandbox.ts';
-import { median, ms, ratioRow } from './stats.ts';
+import { alternate, median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
 export const OPENING_SEED = { SANDBOX_SEED_PATIENTS: '2000', SANDBOX_SEED_GROUPS: '20' };
@@ -47,23 +47,16 @@ export const pageOpening: Measurement = {
 
     const plain = () => timeBaseline(browser, baseline, probe, listUrl);
 
-    let runs: { pageRuns: number[]; baseRuns: number[] };
-    let first = true;
+    let times: { a: number[]; b: number[] };
     try {
-      // The warm-up opening also checks that the baseline asks what the page asked.
-      runs = await alternateRuns(
-        ctx.runs,
-        () => {
-          const opening = page(first);
-          first = false;
-          return opening;
-        },
-        plain,
-      );
+      // One warm-up of each (disk cache of the servers, the browser's code caches), then alternate the order.
+      await page(true);
+      await plain();
+      times = await alternate(ctx.runs, () => page(false), plain);
     } finally {
       await baseline.close();
     }
-    const { pageRuns: pageTimes, baseRuns: baseTimes } = runs;
+    const { a: pageTimes, b: baseTimes } = times;
     const ratio = median(pageTimes) / median(baseTimes);
     const patients = groups[0]?.patient_list.length ?? 0;
     return [

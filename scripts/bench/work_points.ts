@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Frame } from '@playwright/test';
-import { alternateRuns, startBaseline, timeBaseline, type BaselinePage } from './baseline.ts';
+import { startBaseline, timeBaseline, type BaselinePage } from './baseline.ts';
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import { FRAME_BUDGET_MS } from './long_lists.ts';
 import { OPENING_BUDGET, OPENING_SEED } from './page_opening.ts';
-import { median, ms, kb, ratioRow } from './stats.ts';
+import { alternate, median, ms, kb, ratioRow } from './stats.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
 const CHART_MODULES = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
@@ -222,13 +222,16 @@ export const workPointDetail: Measurement = {
     };
     const plain = () => timeBaseline(browser, baseline, probe, stack.sandboxUrl + TYPE_INTEGRAL_PATH, body);
 
-    let runs: { pageRuns: { opening: number; longTasks: number[] }[]; baseRuns: number[] };
+    let runs: { a: { opening: number; longTasks: number[] }[]; b: number[] };
     try {
-      runs = await alternateRuns(ctx.runs, page, plain);
+      // One warm-up of each, then alternate the order.
+      await page();
+      await plain();
+      runs = await alternate(ctx.runs, page, plain);
     } finally {
       await baseline.close();
     }
-    const { pageRuns, baseRuns: baseTimes } = runs;
+    const { a: pageRuns, b: baseTimes } = runs;
     const openings = pageRuns.map((r) => r.opening);
     const ratio = median(openings) / median(baseTimes);
     const longestPerScroll = pageRuns.map((r) => Math.max(0, ...r.longTasks));

@@ -211,9 +211,8 @@ describe('the accept gate', { timeout: 30_000 }, () => {
       times: 1,
     });
     const slow = vm.requestOrderDetail();
-    // The slow reply is the first request's once the sandbox has seen it; a fixed pause loses that race when busy.
-    const detailPath = `/api/v1/online_inquiry/orders/${vm.orderId}/`;
-    await vi.waitFor(async () => expect((await journal()).filter((r) => r.path === detailPath)).toHaveLength(1));
+    // The delayed reply must be the first request's: the second leaves once the sandbox holds the first.
+    await vi.waitFor(async () => expect(await orderRequests()).toHaveLength(1));
     await vm.requestOrderDetail();
     await slow;
     expect(vm.orderDetailEntity?.orderStatus).toBe(2);
