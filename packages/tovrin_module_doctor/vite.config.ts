@@ -11,6 +11,8 @@ const hostOrigin = process.env.VITE_HOST_ORIGIN?.trim();
 const widgetFixtures = process.env.VITE_WIDGET_FIXTURES === '1' ? '1' : '';
 // Debug lines in a built module, for the end-to-end walks that read them; releases print none.
 const debugLogs = process.env.VITE_DEBUG_LOGS === '1' ? '1' : '';
+// Settings of a deployment; unset, the defaults of `AppSettings` hold.
+const serviceHotline = process.env.VITE_SERVICE_HOTLINE?.trim() ?? '';
 
 export default defineConfig({
   root,
@@ -21,6 +23,7 @@ export default defineConfig({
     'import.meta.env.VITE_HOST_ORIGIN': hostOrigin ? JSON.stringify(hostOrigin) : 'globalThis.location.origin',
     'import.meta.env.VITE_WIDGET_FIXTURES': JSON.stringify(widgetFixtures),
     'import.meta.env.VITE_DEBUG_LOGS': JSON.stringify(debugLogs),
+    'import.meta.env.VITE_SERVICE_HOTLINE': JSON.stringify(serviceHotline),
   },
   build: {
     outDir: 'dist',

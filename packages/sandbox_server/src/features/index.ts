@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
@@ -31,6 +32,7 @@ export const features: Feature[] = [
   quickReplies,
   userCenter,
   inspectionReports,
+  feedback,
   frameworkFixtures,
   h5Pages,
 ];

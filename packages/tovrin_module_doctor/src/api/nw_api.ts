@@ -19,6 +19,7 @@ export class NWApi {
   static readonly getMyOrderOverview = '/api/v1/online_inquiry/statistics/orders/top/';
   static readonly getOssConfig = '/api/v1/common/get_sts_token/';
   static readonly getMyOrderList = '/api/v1/online_inquiry/orders/list_encrypt/';
+  static readonly feedback = '/api/v1/app_setting/feedback/';
 
   static submitForm(id: number): string {
     return join('/api/v1/emr_collect/activity/', id, '/submit_form/');

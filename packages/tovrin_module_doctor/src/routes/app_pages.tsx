@@ -8,6 +8,7 @@ import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts
 import {
   readInstanceOrNull,
   readInt,
+  readIntOrNull,
   readMapList,
   readMarkedOrNull,
   readText,
@@ -116,6 +117,7 @@ const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_n
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -229,6 +231,7 @@ function tableRows(): TableRow[] {
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
     ],
+    ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     ...fixtureRows(),
   ];
 }
