@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.ts';
-import { sandboxUrl } from './support/env.ts';
-import { injectFault, moduleFrame, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
+import { doctorGet, injectFault, moduleFrame, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
 
 const LIST_PATH = '/api/v1/inspection/report/';
 const REVIEW_PATH = '/api/v1/inspection/report/review/';
@@ -23,11 +22,10 @@ interface Report {
 
 /** The sandbox's reports of one review status as it holds them now. */
 async function reports(request: APIRequestContext, status: 1 | 2): Promise<{ rows: Report[]; total: number }> {
-  const res = await request.get(`${sandboxUrl}${LIST_PATH}?review_status=${status}&page=1&limit=100`, {
-    headers: { Authorization: 'JWT sandbox-doctor-token' },
-  });
-  expect(res.ok()).toBe(true);
-  const body = (await res.json()) as { data: Report[]; pagination: { total_pieces: number } };
+  const body = await doctorGet<{ data: Report[]; pagination: { total_pieces: number } }>(
+    request,
+    `${LIST_PATH}?review_status=${status}&page=1&limit=100`,
+  );
   return { rows: body.data, total: body.pagination.total_pieces };
 }
 

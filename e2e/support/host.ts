@@ -80,6 +80,13 @@ export async function injectFault(request: APIRequestContext, fault: SandboxFaul
   expect(res.ok(), `sandbox fault: ${res.status()} ${await res.text()}`).toBe(true);
 }
 
+/** A reply of the sandbox to a GET sent as the sandbox doctor (the envelope, data and pagination as they came). */
+export async function doctorGet<T>(request: APIRequestContext, path: string): Promise<T> {
+  const res = await request.get(`${sandboxUrl}${path}`, { headers: { Authorization: 'JWT sandbox-doctor-token' } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
+}
+
 /** Requests the sandbox received since the last reset (the token itself is never recorded). */
 export async function sandboxRequests(request: APIRequestContext): Promise<JournalEntry[]> {
   const res = await request.get(`${sandboxUrl}/__admin/requests`);

@@ -11,7 +11,7 @@ import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
 import { formatTable } from './table.ts';
-import { workPointCharts, workPointDetail } from './work_points.ts';
+import { orderStatisticsCharts, workPointCharts, workPointDetail } from './work_points.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
 const measurements: Measurement[] = [
@@ -22,6 +22,7 @@ const measurements: Measurement[] = [
   workPointCharts,
   pagedLists,
   workPointDetail,
+  orderStatisticsCharts,
 ];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

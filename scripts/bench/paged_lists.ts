@@ -108,6 +108,13 @@ const LISTS: PagedList[] = [
     row: '[data-testid="inspection-card"]',
     pageSize: 10,
   },
+  {
+    label: 'orders of every status',
+    route: 'my_order',
+    seed: { SANDBOX_SEED_ORDERS: '3000' },
+    row: '[data-testid="order-row"]',
+    pageSize: 10,
+  },
 ];
 
 export const pagedLists: Measurement = {

@@ -1,5 +1,6 @@
-// Where the chart library loads on the work-point page: never with the work-point tab, only once the income tab
-// draws its first chart.
+// Where the chart library loads on the pages with a chart tab: never with their first tab, only once the chart tab
+// draws its first chart (the income of the work-point page, the statistics of the orders page); and the work-point
+// detail list's opening and scrolling.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,7 @@ import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts
 import { FRAME_BUDGET_MS } from './long_lists.ts';
 import { OPENING_BUDGET, OPENING_SEED } from './page_opening.ts';
 import { median, ms, kb, ratioRow } from './stats.ts';
-import type { Measurement, Row } from './types.ts';
+import type { BenchContext, Measurement, Row } from './types.ts';
 
 const CHART_MODULES = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
 
@@ -24,49 +25,85 @@ function fetchedScripts(frame: Frame): Promise<string[]> {
   );
 }
 
+export interface ChartPage {
+  route: string;
+  /** A row whose paint ends the first load. */
+  firstRow: string;
+  /** What the row is called in the notes ("month row"). */
+  rowName: string;
+  /** What the first load is called in the table ("the work-point tab"). */
+  firstLoad: string;
+  /** The tab that draws the chart, as it reads and as the table calls it. */
+  chartTab: string;
+  chartTabName: string;
+}
+
+/** Which script files a page has fetched at its first paint, and once the tab with the chart has drawn it. */
+export async function measureChartArrival(ctx: BenchContext, page: ChartPage): Promise<Row[]> {
+  const stack = await ctx.stack(OPENING_SEED);
+  const { outDir, modules } = stack.module;
+  const chartFiles = [...modules].filter(([, ids]) => ids.some((id) => CHART_MODULES.test(id))).map(([f]) => f);
+  if (chartFiles.length === 0) throw new Error('no chunk of the build holds the chart library');
+  const chartBytes = chartFiles.reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f))).length, 0);
+
+  const host = await openHost(await ctx.browser(), stack);
+  let withTab: string[];
+  let withChart: string[];
+  try {
+    await armPaintProbe(host.frame, { selector: page.firstRow, count: 1 });
+    await openRoute(host.page, page.route);
+    await readPaintProbe(host.frame);
+    withTab = await fetchedScripts(host.frame);
+    await host.frame.getByRole('tab', { name: page.chartTab }).click();
+    await host.frame.locator('[data-testid="line-chart"] svg').first().waitFor({ timeout: 30_000 });
+    withChart = await fetchedScripts(host.frame);
+  } finally {
+    await host.close();
+  }
+  const early = chartFiles.filter((f) => withTab.includes(f));
+  const arrived = chartFiles.filter((f) => withChart.includes(f));
+  return [
+    {
+      measurement: `charts in ${page.firstLoad}’s first load`,
+      value: early.length === 0 ? 'no' : `yes (${early.join(', ')})`,
+      budget: 'never',
+      met: early.length === 0,
+      note: `${withTab.length} script file(s) fetched by the time the first ${page.rowName} was painted`,
+    },
+    {
+      measurement: `charts arrive with the ${page.chartTabName} tab`,
+      value: arrived.length > 0 ? `yes, ${kb(chartBytes)} gzip` : 'no',
+      budget: `with the ${page.chartTabName} tab`,
+      met: arrived.length > 0,
+      note: `chart chunk(s): ${chartFiles.join(', ')}`,
+    },
+  ];
+}
+
 export const workPointCharts: Measurement = {
   name: 'work-point charts',
-  async run(ctx) {
-    const stack = await ctx.stack(OPENING_SEED);
-    const { outDir, modules } = stack.module;
-    const chartFiles = [...modules].filter(([, ids]) => ids.some((id) => CHART_MODULES.test(id))).map(([f]) => f);
-    if (chartFiles.length === 0) throw new Error('no chunk of the build holds the chart library');
-    const chartBytes = chartFiles.reduce((n, f) => n + gzipSync(readFileSync(join(outDir, f))).length, 0);
+  run: (ctx) =>
+    measureChartArrival(ctx, {
+      route: 'my_work_point',
+      firstRow: '[data-testid="work-point-month"]',
+      rowName: 'month row',
+      firstLoad: 'the work-point tab',
+      chartTab: '收入',
+      chartTabName: 'income',
+    }),
+};
 
-    const host = await openHost(await ctx.browser(), stack);
-    let withTab: string[];
-    let withIncome: string[];
-    try {
-      await armPaintProbe(host.frame, { selector: '[data-testid="work-point-month"]', count: 1 });
-      await openRoute(host.page, 'my_work_point');
-      await readPaintProbe(host.frame);
-      withTab = await fetchedScripts(host.frame);
-      await host.frame.getByRole('tab', { name: '收入' }).click();
-      await host.frame.locator('[data-testid="line-chart"] svg').first().waitFor({ timeout: 30_000 });
-      withIncome = await fetchedScripts(host.frame);
-    } finally {
-      await host.close();
-    }
-    const early = chartFiles.filter((f) => withTab.includes(f));
-    const arrived = chartFiles.filter((f) => withIncome.includes(f));
-    const rows: Row[] = [
-      {
-        measurement: 'charts in the work-point tab’s first load',
-        value: early.length === 0 ? 'no' : `yes (${early.join(', ')})`,
-        budget: 'never',
-        met: early.length === 0,
-        note: `${withTab.length} script file(s) fetched by the time the first month row was painted`,
-      },
-      {
-        measurement: 'charts arrive with the income tab',
-        value: arrived.length > 0 ? `yes, ${kb(chartBytes)} gzip` : 'no',
-        budget: 'with the income tab',
-        met: arrived.length > 0,
-        note: `chart chunk(s): ${chartFiles.join(', ')}`,
-      },
-    ];
-    return rows;
-  },
+export const orderStatisticsCharts: Measurement = {
+  name: 'order statistics charts',
+  run: (ctx) =>
+    measureChartArrival(ctx, {
+      route: 'my_order',
+      firstRow: '[data-testid="order-row"]',
+      rowName: 'order row',
+      firstLoad: 'the order tab',
+      chartTab: '统计',
+      chartTabName: 'statistics',
+    }),
 };
 
 const SERVICE_ITEMS = 1000;

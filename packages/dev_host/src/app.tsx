@@ -173,7 +173,14 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         {behaviour?.results && (
           <div className="row">
             {behaviour.results.map((r) => (
-              <button key={r.label} type="button" onClick={() => bridge.closeNative(screen.requestId, r.value)}>
+              <button
+                key={r.label}
+                type="button"
+                onClick={() => {
+                  bridge.closeNative(screen.requestId, r.value);
+                  if (r.event) bridge.sendEvent(r.event.name, r.event.args);
+                }}
+              >
                 {r.label}
               </button>
             ))}

@@ -33,6 +33,8 @@ export interface SandboxOptions {
   phoneKey?: string;
   /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
   inspectionToReview?: number;
+  /** Consultation orders of the doctor (default from SANDBOX_SEED_ORDERS, else 150). */
+  orderCount?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -48,6 +50,7 @@ export interface ResolvedSettings {
   doctorPassword: string;
   phoneKey: string;
   inspectionToReview: number | undefined;
+  orderCount: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -107,6 +110,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     doctorPassword: options.doctorPassword ?? process.env.SANDBOX_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
     phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
+    orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
   };
 }
 

@@ -16,6 +16,13 @@ describe('the host’s own pages', () => {
     expect(shown('native_webView', { url })).not.toContain('<iframe');
   });
 
+  it('shows the order of the order detail, whose "诊单已更新" tells the module an order changed', () => {
+    expect(shown('native_page_order_detail', { order_id: 100001, inquiry_type: 1 })).toContain('诊单 100001');
+    expect(nativePageOf('native_page_order_detail')?.results).toEqual([
+      { label: '诊单已更新', value: null, event: { name: 'sendMessageOrderState', args: null } },
+    ]);
+  });
+
   it('knows no page by a name of the object prototype', () => {
     expect(nativePageOf('constructor')).toBeUndefined();
   });

@@ -1,12 +1,19 @@
 import { isJsonObject, type Json } from '@tovrin/platform/bridge/protocol.ts';
 import type { ReactNode } from 'react';
 
+/** A result the host page hands back with one tap, and the container event it sends the module on closing. */
+export interface NativeResult {
+  label: string;
+  value: Json;
+  event?: { name: string; args: Json };
+}
+
 /** How the stand-in host shows one of its own pages. */
 export interface NativePageBehaviour {
   /** What the screen shows above the arguments and the result box. */
   show(args: Json): ReactNode;
   /** Results handed back with one tap (the result box stays for any other). */
-  results?: readonly { label: string; value: Json }[];
+  results?: readonly NativeResult[];
 }
 
 const text = (args: Json, key: string): string =>
@@ -46,6 +53,15 @@ export const NATIVE_PAGES: Readonly<Record<string, NativePageBehaviour>> = {
         <HostWebPage url={text(args, 'url')} />
       </>
     ),
+  },
+  native_page_order_detail: {
+    show: (args) => (
+      <p className="native-lead" data-testid="native-order-id">
+        诊单 {isJsonObject(args) ? JSON.stringify(args.order_id ?? null) : 'null'}
+      </p>
+    ),
+    // The host tells the module's order lists that an order changed (accepted, refused, finished).
+    results: [{ label: '诊单已更新', value: null, event: { name: 'sendMessageOrderState', args: null } }],
   },
   evaluateDetail: {
     show: (args) => (

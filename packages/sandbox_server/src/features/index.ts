@@ -6,6 +6,7 @@ import * as hostUploads from './host_uploads.ts';
 import * as h5Pages from './h5_pages.ts';
 import * as inspectionReports from './inspection_reports.ts';
 import * as medicalRecords from './medical_records.ts';
+import * as orders from './orders.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
@@ -32,6 +33,7 @@ export const features: Feature[] = [
   quickReplies,
   userCenter,
   inspectionReports,
+  orders,
   feedback,
   frameworkFixtures,
   h5Pages,

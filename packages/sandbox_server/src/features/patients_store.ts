@@ -16,6 +16,13 @@ import { AVATAR_PATH, PICTURE_PATH } from './patients_art.ts';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 
+/** A patient's picture; "" for none. */
+export function patientPortraitUrl(origin: string, p: PatientRecord): string {
+  if (p.portrait === null) return '';
+  // -1 stands for a picture that went missing on the server: the row must fall back to its default.
+  return p.portrait < 0 ? `${origin}${AVATAR_PATH}missing-${p.id}.svg` : `${origin}${AVATAR_PATH}${p.portrait}.svg`;
+}
+
 export const ALL_PATIENTS_GROUP = '全部患者';
 export const GROUP_NAME_MAX = 15;
 export const REMARK_MAX = 200;
@@ -95,9 +102,7 @@ export class PatientStore {
   // ---- shapes --------------------------------------------------------------------------------
 
   private portraitUrl(origin: string, p: PatientRecord): string {
-    if (p.portrait === null) return '';
-    // -1 stands for a picture that went missing on the server: the row must fall back to its default.
-    return p.portrait < 0 ? `${origin}${AVATAR_PATH}missing-${p.id}.svg` : `${origin}${AVATAR_PATH}${p.portrait}.svg`;
+    return patientPortraitUrl(origin, p);
   }
 
   patientRow(origin: string, p: PatientRecord): JsonMap {

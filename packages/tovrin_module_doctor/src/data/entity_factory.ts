@@ -41,7 +41,7 @@ const TABLE: Row[] = [
   { name: 'IhIntegralListEntity' },
   { name: 'IncomeEntity' },
   { name: 'IhOrderOverViewEntity' },
-  { name: 'IhOrderItemEntity' },
+  { name: 'IhOrderItemEntity', listItem: true },
   { name: 'StatisticsEntity' },
   { name: 'Drugs', unchecked: true },
   { name: 'PrescritionTemplateEntity', unchecked: true },

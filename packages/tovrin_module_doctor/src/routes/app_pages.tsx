@@ -114,6 +114,7 @@ const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_pa
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
+const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
@@ -222,6 +223,7 @@ function tableRows(): TableRow[] {
     ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
+    ['my_order', 'plain', () => <MyOrderPage />],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     [

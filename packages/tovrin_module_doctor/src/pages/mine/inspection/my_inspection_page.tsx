@@ -7,10 +7,18 @@ import { IndexTabController } from 'tovrin_package_common/pages/base/index_tab_c
 import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
 import { IHAppBar } from 'tovrin_package_common/widgets/ih_app_bar.tsx';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import { TabSizeIndicator } from 'tovrin_package_common/widgets/tab_size_indicator.ts';
 import { InspectionController, REVIEWED, TO_REVIEW } from './inspection_controller.ts';
 import { InspectionListController } from './inspection_list_controller.ts';
 import { InspectionListPage } from './inspection_list_page.tsx';
 import './inspection.css';
+
+/** The tab strip's line: 20 wide, theme blue, 2.5 thick. */
+const TAB_BAR = new TabSizeIndicator({
+  indicatorWidth: 20,
+  borderSide: { color: IhColor.themeColor, width: 2.5 },
+}).tabsProps();
 
 const BAR_COLOR = '#1771FB';
 
@@ -33,9 +41,9 @@ const TitleBar = observer(function TitleBar({ controller }: { controller: Inspec
         <div className="inspection-tab-strip">
           {tabs && (
             <Tabs
-              className="inspection-tabs"
+              {...TAB_BAR}
+              className={`${TAB_BAR.className} inspection-tabs`}
               activeKey={String(tabs.index)}
-              activeLineMode="fixed"
               onChange={(key) => tabs.animateTo(Number(key))}
             >
               {controller.tabList.map((tab, i) => (

@@ -11,9 +11,13 @@ const labelOf = (type: string, value: number): string =>
 
 /**
  * A year-and-month wheel in a bottom sheet, opening on the current month every time. Resolves with the month
- * chosen by "确定" ("yyyy-MM"), null for "全部", and undefined when the sheet was closed another way.
+ * chosen by "确定" ("yyyy-MM"), null for "全部", and undefined when the sheet was closed another way. With
+ * `allowAll` false the left button reads "取消" and only closes the sheet.
  */
-export function pickMonth(now: Date = new Date()): Promise<string | null | undefined> {
+export function pickMonth(
+  now: Date = new Date(),
+  { allowAll = true }: { allowAll?: boolean } = {},
+): Promise<string | null | undefined> {
   let all = false;
   return DatePicker.prompt({
     title: '选择月份',
@@ -23,10 +27,12 @@ export function pickMonth(now: Date = new Date()): Promise<string | null | undef
     defaultValue: new Date(now.getFullYear(), now.getMonth(), 1),
     confirmText: <span className="month-picker__button">确定</span>,
     // The sheet's cancel also answers a tap outside it; only a tap on the button itself means "全部".
-    cancelText: (
+    cancelText: allowAll ? (
       <span className="month-picker__button" onClick={() => (all = true)}>
         全部
       </span>
+    ) : (
+      <span className="month-picker__button">取消</span>
     ),
     renderLabel: labelOf,
     className: 'month-picker',
