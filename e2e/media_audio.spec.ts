@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { expectAccessible } from './support/axe.ts';
+import { BUCKET_PATH } from './support/object_store.ts';
 import { injectFault, moduleFrame, openRoute, resetSandbox } from './support/host.ts';
-import { openFixture, sheetRow } from './support/media.ts';
-
-const BUCKET = '/oss/velmar-doctor';
-/** The list's greys and the title bar's white on blue are the system's own colours. */
-const AUDIO_COLOURS = [
-  'ih-audio-list__describe',
-  'ih-audio-list__hint',
-  'ih-audio-row__times',
-  'module-app-bar__title',
-];
+import { MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
 
 const recorder = (page: Page) => page.getByTestId('host-recorder');
 
@@ -63,7 +55,7 @@ test('a recording made in the host uploads, plays, pauses and resumes; a picked 
   await expect(rows.nth(1)).toHaveAttribute('data-state', 'isPlaying');
   await expect(rows.first()).toHaveAttribute('data-state', 'isStop');
   await page.getByTestId('phone').screenshot({ path: info.outputPath('audio-rows.png') });
-  await expectAccessible(page, { systemColours: AUDIO_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();
   const sent = JSON.parse((await block.getByTestId('fixture-output').textContent()) ?? '') as {
@@ -71,7 +63,7 @@ test('a recording made in the host uploads, plays, pauses and resumes; a picked 
     duration: number;
   }[];
   expect(sent).toHaveLength(2);
-  for (const item of sent) expect(item.url).toMatch(new RegExp(`^${sandboxUrl}${BUCKET}/doctor/moment/.+\\.wav$`));
+  for (const item of sent) expect(item.url).toMatch(new RegExp(`^${sandboxUrl}${BUCKET_PATH}/doctor/moment/.+\\.wav$`));
   expect(sent[1]?.duration).toBe(3000);
 });
 
@@ -104,7 +96,7 @@ test('an upload the store refuses is marked failed, blocks sending, and a retry 
   const block = frame.getByTestId('fixture-audioList');
   const rows = block.getByTestId('audio-row');
 
-  await injectFault(request, { path: BUCKET, method: 'POST', status: 500, times: 1 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', status: 500, times: 1 });
   await block.getByRole('button', { name: '点击上传音频' }).click();
   await sheetRow(frame, '选择文件').click();
   await recorder(page).getByRole('button', { name: '使用示例录音' }).click();

@@ -2,17 +2,8 @@ import { expect, test } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
 import { injectFault, resetSandbox } from './support/host.ts';
 import { expectAccessible } from './support/axe.ts';
-import { chooseFiles, drawPicture, openFixture, sheetRow } from './support/media.ts';
-
-const BUCKET = '/oss/velmar-doctor';
-/** The grid's greys, its failure red and the title bar's white on blue are the system's own colours. */
-const GRID_COLOURS = [
-  'ih-picture-upload__note',
-  'ih-picture-upload__describe',
-  'ih-picture-upload__reminder',
-  'ih-picture-upload__failed-text',
-  'module-app-bar__title',
-];
+import { BUCKET_PATH } from './support/object_store.ts';
+import { chooseFiles, drawPicture, MEDIA_COLOURS, openFixture, sheetRow } from './support/media.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -27,7 +18,7 @@ test('pictures upload with their progress, show from the object store, preview a
   await expect(block.getByText('（选填，最多5张）')).toBeVisible();
 
   // A slow store, so the uploading cells can be seen.
-  await injectFault(request, { path: BUCKET, method: 'POST', delayMs: 1200, times: 2 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', delayMs: 1200, times: 2 });
   await block.getByRole('button', { name: '点击上传图片' }).click();
   await chooseFiles(page, sheetRow(frame, '上传文件'), [
     await drawPicture(page, 'IMG_0001.JPG', { color: '#4F9CFE', label: '血常规' }),
@@ -44,11 +35,14 @@ test('pictures upload with their progress, show from the object store, preview a
   const cells = block.getByTestId('picture-cell');
   await expect(cells).toHaveCount(2, { timeout: 15_000 });
   for (const img of await cells.locator('img[data-image="picture"]').all()) {
-    await expect(img).toHaveAttribute('src', new RegExp(`^${sandboxUrl}${BUCKET}/doctor/moment/\\d+/[A-Za-z]{12}\\.`));
+    await expect(img).toHaveAttribute(
+      'src',
+      new RegExp(`^${sandboxUrl}${BUCKET_PATH}/doctor/moment/\\d+/[A-Za-z]{12}\\.`),
+    );
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(320);
   }
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-uploaded.png') });
-  await expectAccessible(page, { systemColours: GRID_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   // Preview over both pictures, from the tapped one.
   await block.getByRole('button', { name: '查看图片2' }).click();
@@ -72,7 +66,7 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   const frame = await openFixture(page, 'pictureUpload');
   const block = frame.getByTestId('fixture-pictureUpload');
 
-  await injectFault(request, { path: BUCKET, method: 'POST', status: 500, times: 1 });
+  await injectFault(request, { path: BUCKET_PATH, method: 'POST', status: 500, times: 1 });
   await block.getByRole('button', { name: '点击上传图片' }).click();
   await chooseFiles(page, sheetRow(frame, '上传文件'), [
     await drawPicture(page, 'ecg.jpg', { color: '#FF7373', label: '心电图' }),
@@ -88,7 +82,7 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await page.getByTestId('phone').screenshot({ path: info.outputPath('pictures-failed.png') });
   // Checked once the failure's toast has faded, not half-way through its fading.
   await expect(frame.locator('.ih-hud__text')).toHaveCount(0);
-  await expectAccessible(page, { systemColours: GRID_COLOURS });
+  await expectAccessible(page, { systemColours: MEDIA_COLOURS });
 
   await block.getByRole('button', { name: '提交' }).click();
   await expect(block.getByTestId('fixture-output')).toHaveText('有文件上传失败，请重新上传或删除');
@@ -99,5 +93,5 @@ test('a refused upload is marked failed and blocks sending until a retry succeed
   await expect(block.getByTestId('fixture-output')).toHaveAttribute('data-refused', 'false');
   const sent = JSON.parse((await block.getByTestId('fixture-output').textContent()) ?? '') as { url: string }[];
   expect(sent).toHaveLength(1);
-  expect(sent[0]?.url).toMatch(new RegExp(`^${sandboxUrl}${BUCKET}/doctor/moment/.+\\.jpg$`));
+  expect(sent[0]?.url).toMatch(new RegExp(`^${sandboxUrl}${BUCKET_PATH}/doctor/moment/.+\\.jpg$`));
 });

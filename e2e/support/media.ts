@@ -45,9 +45,9 @@ export async function chooseFiles(page: Page, trigger: Locator, files: TestFile[
   await (await chooser).setFiles(files);
 }
 
-/** The action sheet's row of that text. */
+/** The row of that text in the newest action sheet (an earlier one may still be sliding away). */
 export function sheetRow(frame: FrameLocator, text: string): Locator {
-  return frame.getByRole('dialog').getByRole('button', { name: text, exact: true });
+  return frame.getByRole('dialog').last().getByRole('button', { name: text, exact: true });
 }
 
 /** Opens the widget fixtures' page on one block, from the dev host's home. */
@@ -58,3 +58,23 @@ export async function openFixture(page: Page, block: string): Promise<FrameLocat
   await expect(frame.getByText('组件样例')).toBeVisible();
   return frame;
 }
+
+/**
+ * Class names of the media widgets' greys and failure reds and of the title bar's white on blue: the system's own
+ * colours, whose contrast findings are expected.
+ */
+export const MEDIA_COLOURS = [
+  'module-app-bar__title',
+  'ih-picture-upload__note',
+  'ih-picture-upload__describe',
+  'ih-picture-upload__reminder',
+  'ih-picture-upload__failed-text',
+  'ih-audio-list__describe',
+  'ih-audio-list__hint',
+  'ih-audio-row__times',
+  'ih-pv-add__text',
+  'ih-pv-cell__status',
+  'ih-pv-cell__failed-text',
+  'ih-video-upload__describe',
+  'ih-video-upload__info',
+];

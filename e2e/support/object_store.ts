@@ -4,6 +4,11 @@ import { sandboxUrl } from './env.ts';
 
 const AUTH = { Authorization: 'JWT sandbox-doctor-token' };
 
+/** The bucket's path: uploads POST to it (a fault on it makes them fail), objects are served under it. */
+export const BUCKET_PATH = '/oss/velmar-doctor';
+/** An address of an object the module uploaded. */
+export const STORED_URL = new RegExp(`^${sandboxUrl}${BUCKET_PATH}/doctor/moment/`);
+
 /** Puts a file into the sandbox's object store the way the module does (a signed form) and returns its URL. */
 export async function putObject(name: string, bytes: Buffer, type: string): Promise<string> {
   const res = await fetch(`${sandboxUrl}/api/v1/common/get_sts_token/`, { headers: AUTH });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
 import { IHAudioPlayerListState } from './ih_audio_player_list_state.ts';
-import { confirmDelete, PlusMark } from './ih_picture_upload_widget.tsx';
+import { AddSquare, confirmDelete } from './media_cells.tsx';
 import { dropFocus, itemKey, useRedraw } from './media_upload.ts';
 import { PlayState, type PlayModel } from './play_model.ts';
 import { showSelectAudioDialog } from './select_audio_dialog.tsx';
@@ -162,12 +162,7 @@ export function IHAudioPlayerListView({
       {describe !== '' && <div className="ih-audio-list__describe">{describe}</div>}
       {(title !== '' || items.length > 0) && <div style={{ height: 16 }} />}
       {items.length > 0 && <div className="ih-audio-list__rows">{items.map(row)}</div>}
-      {isEdit && items.length < maximum && (
-        <button type="button" className="ih-audio-list__add" aria-label="点击上传音频" onClick={openSheet}>
-          <PlusMark size={50} />
-          <span>点击上传音频</span>
-        </button>
-      )}
+      {isEdit && items.length < maximum && <AddSquare label="点击上传音频" plus={50} onClick={openSheet} />}
       {isEdit && <div className="ih-audio-list__hint">选择音频，最多可上传10个，每个时长1~60分钟</div>}
       <div style={{ height: 12 }} />
     </div>

@@ -1,27 +1,12 @@
-import { LocalFiles } from '@tovrin/platform';
 import { useState } from 'react';
-import { IHDialog } from 'tovrin_package_common/widgets/ih_dialog.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
 import { showPhotoBrowser } from 'tovrin_package_common/widgets/ih_photo_browser.tsx';
-import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { assetUrl, MODULE_PACKAGE } from '../../assets/asset_url.ts';
-import { PERMISSION_REFUSED_TEXT, PermissionTopPop } from '../util/permission_top_pop.tsx';
-import { LogUtil } from '../utils/log_util.ts';
 import { showAlertBottomSheet } from './alert_bottom_widget.tsx';
 import { IHMultiLineFillWidget } from './ih_multi_line_fill_widget.tsx';
-import {
-  dropFocus,
-  isPictureName,
-  itemKey,
-  keepAllowance,
-  PICTURE_FORMAT_TEXT,
-  PICTURE_MAX_BYTES,
-  PICTURE_TOO_LARGE_TEXT,
-  prepareRetry,
-  removeItem,
-  uploadItem,
-  useRedraw,
-} from './media_upload.ts';
+import { DeleteBadge, mediaUploads, PlusMark } from './media_cells.tsx';
+import { dropFocus, itemKey, useRedraw } from './media_upload.ts';
+import { pickAlbumPictures, takePhoto } from './pickers.ts';
 import { PlayModel } from './play_model.ts';
 import './ih_picture_upload_widget.css';
 
@@ -42,34 +27,6 @@ export interface IHPictureUploadWidgetProps {
   max?: number;
   /** The tip field's first text; needed whenever a tip field is shown. */
   msg?: string;
-}
-
-/** The red ring with a bar that deletes a cell. */
-export function DeleteBadge({ onClick, label = '删除' }: { onClick: () => void; label?: string }) {
-  return (
-    <button type="button" className="ih-delete-badge" aria-label={label} onClick={onClick}>
-      <span className="ih-delete-badge__bar" />
-    </button>
-  );
-}
-
-/** The large "+" of the add tiles, at 10 % of the title colour. */
-export function PlusMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 60 60" aria-hidden="true" className="ih-plus-mark">
-      <path d="M30 12v36M12 30h36" stroke="rgba(27,23,35,0.1)" strokeWidth="3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** Asks before an item goes; true when the doctor confirmed. */
-export async function confirmDelete(): Promise<boolean> {
-  return (await IHDialog.show({ title: '确认删除', content: '确认删除该内容' })) === 'confirm';
-}
-
-/** Prints progress the way every grid does. */
-export function printProgress(sent: number, total: number): void {
-  LogUtil.print(`upload Progress: ${total > 0 ? ((sent / total) * 100).toFixed(0) : '0'}`);
 }
 
 /** A block of a form that attaches pictures: each one is uploaded as soon as it is taken or picked. */
@@ -95,20 +52,7 @@ export function IHPictureUploadWidget({
   // The tip's current text, as the owner's `msg` would hold it after each edit.
   const [tipText, setTipText] = useState(msg ?? '');
 
-  const upload = (item: PlayModel, path: string, keepProgress: boolean) => {
-    void uploadItem(item, path, (sent, total) => {
-      printProgress(sent, total);
-      if (keepProgress) {
-        item.uploadProgress = total > 0 ? sent / total : 0;
-        redraw();
-      }
-    }).then((outcome) => {
-      if (outcome === 'cancelled') return;
-      LogUtil.print(`upload Success: ${item.url ?? ''}`);
-      if (outcome === 'failed') IHProgressHUD.showError(PICTURE_UPLOAD_FAILED_TOAST);
-      redraw();
-    });
-  };
+  const { upload, remove, retry } = mediaUploads(items, redraw, () => PICTURE_UPLOAD_FAILED_TOAST);
 
   const append = (path: string, keepProgress: boolean) => {
     const item = new PlayModel();
@@ -118,57 +62,20 @@ export function IHPictureUploadWidget({
     upload(item, path, keepProgress);
   };
 
-  const takePhoto = async () => {
-    if (!(await PermissionTopPop.requestWithNotice(0))) {
-      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
-      return;
-    }
-    const [path] = await LocalFiles.pick({ accept: 'image/*', capture: 'environment' });
+  const takePicture = async () => {
+    const path = await takePhoto(true);
     // Photos from the camera skip the format and size checks.
     if (path) append(path, true);
   };
 
   const pickFiles = async () => {
-    if (!(await PermissionTopPop.requestWithNotice(1))) {
-      IHProgressHUD.showText(PERMISSION_REFUSED_TEXT);
-      return;
-    }
-    const picked = await LocalFiles.pick({ accept: 'image/*,video/*', multiple: true });
-    if (picked.length === 0) return;
-    const chosen = keepAllowance(picked, max - items.length, '张');
-    const accepted = chosen.filter((p) => isPictureName(LocalFiles.get(p)?.name ?? ''));
-    for (const p of chosen) if (!accepted.includes(p)) LocalFiles.revoke(p);
-    if (accepted.length < chosen.length) {
-      void IHDialog.show({ content: PICTURE_FORMAT_TEXT, hiddenCancel: true, rightText: '确定' });
-    }
-    for (const [i, path] of accepted.entries()) {
-      const file = LocalFiles.get(path);
-      LogUtil.print(file?.name ?? path);
-      if (!file || file.size > PICTURE_MAX_BYTES) {
-        IHProgressHUD.showText(PICTURE_TOO_LARGE_TEXT);
-        for (const rest of accepted.slice(i)) LocalFiles.revoke(rest);
-        break;
-      }
-      append(path, false);
-    }
+    // Progress of album uploads is only printed; their cells show no figure.
+    for (const path of await pickAlbumPictures(max - items.length, true)) append(path, false);
   };
 
   const openSheet = () => {
     dropFocus();
-    void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePhoto() : pickFiles()));
-  };
-
-  const remove = async (item: PlayModel) => {
-    if (!(await confirmDelete())) return;
-    removeItem(items, item);
-    redraw();
-  };
-
-  const retry = (item: PlayModel) => {
-    const path = prepareRetry(item);
-    if (!path) return;
-    redraw();
-    upload(item, path, true);
+    void showAlertBottomSheet(['拍照', '上传文件'], (index) => void (index === 0 ? takePicture() : pickFiles()));
   };
 
   const preview = (item: PlayModel) => {

@@ -70,11 +70,6 @@ export function removeItem(items: PlayModel[], item: PlayModel): void {
   if (path) LocalFiles.revoke(path);
 }
 
-/** The local file behind a path, if the platform holds one. */
-export function localFileOf(path: string): File | undefined {
-  return LocalFiles.get(path);
-}
-
 /** A picture the grids accept: its name ends in .jpg, .png or .jpeg, in any case (cameras write ".JPG"). */
 export function isPictureName(name: string): boolean {
   const lower = name.toLowerCase();
