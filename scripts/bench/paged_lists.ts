@@ -1,5 +1,6 @@
-// Paged lists: load a server list page by page to its thirtieth page and compare what a late page costs with an
-// early one. A list that draws only the rows that came stays flat; one that redraws every row it holds grows.
+// Paged lists: load a server list page by page to a late page (the thirtieth unless a list says otherwise) and
+// compare what a late page costs with an early one. A list that draws only the rows that came stays flat; one that
+// redraws every row it holds grows.
 import type { Frame } from '@playwright/test';
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import type { SeedEnv } from './stack.ts';
@@ -8,19 +9,23 @@ import type { BenchContext, Measurement, Row } from './types.ts';
 
 export const PAGE_GROWTH_BUDGET = 2;
 const LATE_PAGE = 30;
-/** The pages whose mean cost stands for "early" and for "late". */
+/** The pages whose mean cost stands for "early" and for "late" (the last three loaded). */
 const EARLY = [2, 3, 4];
-const LATE = [LATE_PAGE - 2, LATE_PAGE - 1, LATE_PAGE];
+const lateOf = (last: number) => [last - 2, last - 1, last];
 
 export interface PagedList {
   /** What the table calls it. */
   label: string;
   route: string;
+  /** The route's arguments, if it takes any. */
+  args?: Record<string, unknown>;
   seed: SeedEnv;
   /** CSS selector of one row. */
   row: string;
   /** Rows of one page. */
   pageSize: number;
+  /** The last page loaded; 30 unless given. */
+  latePage?: number;
 }
 
 /**
@@ -67,17 +72,19 @@ function loadPages(frame: Frame, list: PagedList, pages: number): Promise<number
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 export async function measurePagedList(ctx: BenchContext, list: PagedList): Promise<Row> {
+  const last = list.latePage ?? LATE_PAGE;
+  const late = lateOf(last);
   const stack = await ctx.stack(list.seed);
   const browser = await ctx.browser();
   const sample = async () => {
     const host = await openHost(browser, stack);
     try {
       await armPaintProbe(host.frame, { selector: list.row, count: list.pageSize });
-      await openRoute(host.page, list.route);
+      await openRoute(host.page, list.route, list.args);
       await readPaintProbe(host.frame, 60_000);
-      const costs = await loadPages(host.frame, list, LATE_PAGE);
+      const costs = await loadPages(host.frame, list, last);
       const at = (pages: number[]) => mean(pages.map((p) => costs[p - 2] as number));
-      return { early: at(EARLY), late: at(LATE) };
+      return { early: at(EARLY), late: at(late) };
     } finally {
       await host.close();
     }
@@ -86,16 +93,16 @@ export async function measurePagedList(ctx: BenchContext, list: PagedList): Prom
   const runs: { early: number; late: number }[] = [];
   for (let i = 0; i < ctx.runs; i++) runs.push(await sample());
   const early = median(runs.map((r) => r.early));
-  const late = median(runs.map((r) => r.late));
-  const ratio = late / early;
+  const lateCost = median(runs.map((r) => r.late));
+  const ratio = lateCost / early;
   return {
-    measurement: `${list.label}: page ${LATE_PAGE} vs page 3`,
+    measurement: `${list.label}: page ${last} vs page 3`,
     value: ratioRow(ratio),
     budget: `≤ ${PAGE_GROWTH_BUDGET}×`,
     met: ratio <= PAGE_GROWTH_BUDGET,
     note:
       `from the scroll to the end to the frame painted with the new page's rows, mean of pages ` +
-      `${LATE.join('/')} vs ${EARLY.join('/')}: median ${ms(late)} vs ${ms(early)} over ${ctx.runs} runs`,
+      `${late.join('/')} vs ${EARLY.join('/')}: median ${ms(lateCost)} vs ${ms(early)} over ${ctx.runs} runs`,
   };
 }
 
@@ -114,6 +121,15 @@ const LISTS: PagedList[] = [
     seed: { SANDBOX_SEED_ORDERS: '3000' },
     row: '[data-testid="order-row"]',
     pageSize: 10,
+  },
+  {
+    label: 'patient evaluations',
+    route: 'doctorEvalutePage',
+    args: { extra_doctor_id: 1 },
+    seed: { SANDBOX_SEED_EVALUATIONS: '500' },
+    row: '[data-testid="evaluation-item"]',
+    pageSize: 10,
+    latePage: 20,
   },
 ];
 

@@ -35,6 +35,8 @@ export interface SandboxOptions {
   inspectionToReview?: number;
   /** Consultation orders of the doctor (default from SANDBOX_SEED_ORDERS, else 150). */
   orderCount?: number;
+  /** Evaluations of the signed-in doctor's profile (default from SANDBOX_SEED_EVALUATIONS, else 45). */
+  evaluations?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -51,6 +53,7 @@ export interface ResolvedSettings {
   phoneKey: string;
   inspectionToReview: number | undefined;
   orderCount: number | undefined;
+  evaluations: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -111,6 +114,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
+    evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
   };
 }
 

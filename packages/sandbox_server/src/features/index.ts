@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as doctorProfile from './doctor_profile.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as hostUploads from './host_uploads.ts';
@@ -35,6 +36,7 @@ export const features: Feature[] = [
   inspectionReports,
   orders,
   feedback,
+  doctorProfile,
   frameworkFixtures,
   h5Pages,
 ];

@@ -44,6 +44,8 @@ export interface PageHooks<C extends BaseController = BaseController> {
   readonly isKeepAlive: boolean;
   /** True: a frame with a title bar; false: the content on a plain surface. */
   readonly showAppBar: boolean;
+  /** The plain surface as a CSS background (a picture across the top, say); #F7F9FB when absent. */
+  surface?(): string;
   custumAppbar?(): ReactNode;
   /** Title of the default bar; "Velmar" when absent. */
   title?(): string;
@@ -116,7 +118,7 @@ const PageFrame = observer(function PageFrame({ state, body }: { state: PageHook
   };
   if (!state.showAppBar) {
     return (
-      <div data-testid="base-page" style={{ ...fill, ...safe, background: pageBackground }}>
+      <div data-testid="base-page" style={{ ...fill, ...safe, background: state.surface?.() ?? pageBackground }}>
         {content}
       </div>
     );

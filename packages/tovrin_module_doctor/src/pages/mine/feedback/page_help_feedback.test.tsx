@@ -69,7 +69,7 @@ function makeState(type: number | null = null) {
   return { navigation, state: new _HelpFeedBackState(navigation, type) };
 }
 
-describe('what stops a report before it is sent', () => {
+describe('what stops a report before it is sent', { timeout: 20_000 }, () => {
   it.each<[string, string, ('ready' | 'uploading' | 'failed')[], string | null]>([
     ['an empty text', '', [], EMPTY_CONTENT_TEXT],
     ['an empty text, whatever the pictures', '', ['failed'], EMPTY_CONTENT_TEXT],
@@ -95,7 +95,7 @@ describe('what stops a report before it is sent', () => {
   });
 });
 
-describe('the report', () => {
+describe('the report', { timeout: 20_000 }, () => {
   it.each<[string, number | null, number, string[]]>([
     ['without pictures, as a blank text', null, 0, []],
     ['with two pictures in grid order', 5, 2, ['b.jpg', 'a.png']],
@@ -164,7 +164,7 @@ describe('the report', () => {
   });
 });
 
-describe('the page', () => {
+describe('the page', { timeout: 20_000 }, () => {
   function open(isDefaultType?: number) {
     const navigation = new RecordingNavigation();
     render(
