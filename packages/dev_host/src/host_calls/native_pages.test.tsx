@@ -23,6 +23,15 @@ describe('the host’s own pages', () => {
     ]);
   });
 
+  it('hands back the qualification audit as a map, or nothing, and names the chat group', () => {
+    expect(nativePageOf('qualifiedAudit')?.results?.map((r) => [r.label, r.value])).toEqual([
+      ['认证完成', { certified: true }],
+      ['返回', null],
+    ]);
+    expect(shown('qualifiedAudit', { isGotoCAAuthentication: true })).toContain('之后前往电子签名');
+    expect(shown('pushIM', { groupId: 'im_1_10001' })).toContain('会话 &quot;im_1_10001&quot;');
+  });
+
   it('knows no page by a name of the object prototype', () => {
     expect(nativePageOf('constructor')).toBeUndefined();
   });

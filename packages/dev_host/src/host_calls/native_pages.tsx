@@ -63,6 +63,25 @@ export const NATIVE_PAGES: Readonly<Record<string, NativePageBehaviour>> = {
     // The host tells the module's order lists that an order changed (accepted, refused, finished).
     results: [{ label: '诊单已更新', value: null, event: { name: 'sendMessageOrderState', args: null } }],
   },
+  qualifiedAudit: {
+    show: (args) => (
+      <p className="native-lead">
+        在线执业认证
+        {isJsonObject(args) && args.isGotoCAAuthentication === true ? '，之后前往电子签名' : ''}
+      </p>
+    ),
+    results: [
+      { label: '认证完成', value: { certified: true } },
+      { label: '返回', value: null },
+    ],
+  },
+  pushIM: {
+    show: (args) => (
+      <p className="native-lead" data-testid="native-chat-group">
+        会话 {isJsonObject(args) ? JSON.stringify(args.groupId ?? null) : 'null'}
+      </p>
+    ),
+  },
   evaluateDetail: {
     show: (args) => (
       <p className="native-lead">

@@ -85,3 +85,46 @@ describe('seeded orders', () => {
     expect(new OrderStore({ count: 3000 }).list(1, 'http://x', {})).toHaveLength(3000);
   });
 });
+
+describe('one order and the decision on it', () => {
+  const detail = (id: number | string) => call('GET', `/api/v1/online_inquiry/orders/${id}/`);
+  const decide = (id: number, body: unknown) => call('PUT', `/api/v1/online_inquiry/orders/${id}/`, body);
+  const firstOf = async (status: string) => (await all(`&status=${status}`))[0]?.id as number;
+
+  it('answers an order with its 45 keys, and refuses another doctor’s, an unknown and an empty id', async () => {
+    const reply = await detail(await firstOf('2'));
+    expect(Object.keys(reply.data as Row)).toHaveLength(45);
+    for (const id of ['990001', '1', '', 'abc']) {
+      const refused = await detail(id);
+      expect(refused.code).toBeGreaterThanOrEqual(400000);
+      expect(refused.desc).toMatch(/[\u4e00-\u9fa5]/);
+    }
+  });
+
+  it('accepts a waiting order once, and refuses one with a reason', async () => {
+    const waiting = (await all('&status=2')).map((r) => r.id as number);
+    const accepted = await decide(waiting[0] as number, { action: 'receive' });
+    expect(accepted.data).toMatchObject({ order_status: 3, receive_time: expect.any(String) as string });
+    expect((await decide(waiting[0] as number, { action: 'receive' })).code).toBeGreaterThanOrEqual(400000);
+    const refused = await decide(waiting[1] as number, { action: 'refuse', refuse_cause: '请线下就诊' });
+    expect(refused.data).toMatchObject({ order_status: 4, refuse_cause: '请线下就诊' });
+  });
+
+  it.each([
+    ['a blank reason', { action: 'refuse', refuse_cause: '   ' }],
+    ['no reason', { action: 'refuse' }],
+    ['a reason of 51 characters', { action: 'refuse', refuse_cause: '因'.repeat(51) }],
+    ['another action', { action: 'finish' }],
+  ])('keeps a waiting order for %s', async (_name, body) => {
+    const id = await firstOf('2');
+    const reply = await decide(id, body);
+    expect(reply.code).toBeGreaterThanOrEqual(400000);
+    expect(reply.desc).toMatch(/[\u4e00-\u9fa5]/);
+    expect(((await detail(id)).data as Row).order_status).toBe(2);
+  });
+
+  it('refuses a decision on an order that is no longer waiting', async () => {
+    const reply = await decide(await firstOf('5'), { action: 'receive' });
+    expect(reply.code).toBeGreaterThanOrEqual(400000);
+  });
+});

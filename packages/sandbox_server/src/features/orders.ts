@@ -8,18 +8,22 @@ import {
   type OrderSeedOptions,
   type OrderStatus,
   ORDER_TYPES,
+  pictureUrl,
+  pointsText,
   STATUS_SHOW,
   seedOrders,
   timeText,
   yuanText,
 } from './orders_seed.ts';
 import { DOCTOR_ID, formatDate } from './patients_seed.ts';
-import { BAD_REQUEST, type JsonMap, patientPortraitUrl, StoreError } from './patients_store.ts';
-import { guarded } from './route_helpers.ts';
+import { BAD_REQUEST, CONFLICT, type JsonMap, NOT_FOUND, patientPortraitUrl, StoreError } from './patients_store.ts';
+import { bodyMap, guarded } from './route_helpers.ts';
 
 export const OVERVIEW_PATH = '/api/v1/online_inquiry/statistics/orders/top/';
 export const ORDER_LIST_PATH = '/api/v1/online_inquiry/orders/list_encrypt/';
 export const ORDER_STATISTICS_PATH = '/api/v1/online_inquiry/orders/order_statistics/';
+/** Followed by the order id and "/". */
+export const ORDER_PATH = '/api/v1/online_inquiry/orders/';
 
 const DAY = 86_400_000;
 
@@ -67,6 +71,72 @@ function listRow(o: OrderRecord, origin: string): JsonMap {
   };
 }
 
+/** The 45 keys of an order's detail, as the accept and refuse requests also answer. */
+function detailJson(o: OrderRecord, origin: string): JsonMap {
+  const p = o.patient;
+  const json: JsonMap = {
+    id: o.id,
+    is_treat: o.status === 3 || o.status === 5,
+    treatment_info: {
+      last_treatment: null,
+      hospital_name: null,
+      clinical_department: o.department,
+      diagnose: o.diagnose,
+    },
+    description: o.description,
+    picture_list: o.pictures.map((n) => pictureUrl(origin, n)),
+    submitter_id: p.id,
+    order_time: Math.floor(o.createTime.getTime() / 1000),
+    order_type_show: ORDER_TYPES[o.orderType]?.show ?? '',
+    refuse_cause: o.refuseCause,
+    payment_time: timeText(o.paymentTime),
+    receive_time: timeText(o.receiveTime),
+    order_status: o.status,
+    order_type: o.orderType,
+    order_no: o.orderNo,
+    create_time: timeText(o.createTime),
+    payment: yuanText(o.income),
+    order_status_show: STATUS_SHOW[o.status],
+    patient_info: {
+      patient_name: p.name,
+      gender: p.gender,
+      age: p.age,
+      phone: p.phone,
+      portrait: patientPortraitUrl(origin, p),
+      uniform_id: p.uniformId,
+    },
+    submitter_phone: p.phone,
+    prescription_info: null,
+    medical_record_id: o.status === 5 ? `EMR${o.id}` : null,
+    weight: o.weight,
+    height: o.height,
+    finish_time: timeText(o.finishTime),
+    allergy_content: o.allergy,
+    continue_prescription_reason: o.orderType === 7 ? '慢病长期用药，病情稳定，需续方' : null,
+    refuse_time: timeText(o.refuseTime),
+    refund_time: timeText(o.refundTime),
+    refund_cause: o.refundCause,
+    inquiry_type: o.inquiryType,
+    medical_record_is_sign: o.status === 5,
+    is_e_order: false,
+    submitter_nickname: p.name,
+    income: yuanText(o.income),
+    integral_income: o.status === 5 ? Number(pointsText(o.integral)) : null,
+    order_source_show: o.orderSourceShow,
+    order_source: o.orderSource,
+    group_id: o.groupId,
+    patient_id: p.id,
+    is_allergy: Boolean(o.allergy),
+    order_integral: pointsText(o.integral),
+    active_type: 1,
+    quick_prescriptions: o.quickPrescriptions,
+    admin_id: null,
+  };
+  // Some records carry no history at all.
+  if (o.pastHistory !== undefined) json.past_history = o.pastHistory;
+  return json;
+}
+
 function integerParam(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^-?\d+$/.test(text)) throw new StoreError(BAD_REQUEST, `参数${name}格式错误`);
@@ -109,6 +179,37 @@ export class OrderStore {
       week_inquiry_num: since(7),
       month_consult_num: since(30),
     };
+  }
+
+  private order(doctorId: number, idText: string): OrderRecord {
+    const o = /^\d{1,15}$/.test(idText) ? this.orders.find((r) => r.id === Number(idText)) : undefined;
+    if (!o || o.doctorId !== doctorId) throw new StoreError(NOT_FOUND, '诊单不存在');
+    return o;
+  }
+
+  detail(doctorId: number, origin: string, idText: string): JsonMap {
+    return detailJson(this.order(doctorId, idText), origin);
+  }
+
+  /** Accepts a waiting order, or refuses it with a reason; an order in any other state stays as it is. */
+  operate(doctorId: number, origin: string, idText: string, body: JsonMap, now: Date = new Date()): JsonMap {
+    const o = this.order(doctorId, idText);
+    const action = body.action;
+    if (action !== 'receive' && action !== 'refuse') throw new StoreError(BAD_REQUEST, '操作类型错误');
+    if (o.status !== 2)
+      throw new StoreError(CONFLICT, `该诊单${STATUS_SHOW[o.status]}，无法${action === 'receive' ? '接诊' : '拒绝'}`);
+    if (action === 'receive') {
+      o.status = 3;
+      o.receiveTime = now;
+    } else {
+      const cause = body.refuse_cause;
+      if (typeof cause !== 'string' || cause.trim() === '') throw new StoreError(BAD_REQUEST, '请输入拒绝原因');
+      if ([...cause].length > 50) throw new StoreError(BAD_REQUEST, '拒绝原因不能超过50字');
+      o.status = 4;
+      o.refuseCause = cause;
+      o.refuseTime = now;
+    }
+    return detailJson(o, origin);
   }
 
   /** Newest first; "search" matches a part of the patient's name across every status. */
@@ -192,5 +293,15 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(
     ORDER_STATISTICS_PATH,
     guarded((req) => ok(store.statistics(DOCTOR_ID, req.query.month))),
+  );
+
+  // An empty id ("…/orders//") names no order either.
+  app.get(
+    `${ORDER_PATH}:id/`,
+    guarded((req) => ok(store.detail(DOCTOR_ID, origin(req), req.params.id ?? ''))),
+  );
+  app.put(
+    `${ORDER_PATH}:id/`,
+    guarded((req) => ok(store.operate(DOCTOR_ID, origin(req), req.params.id ?? '', bodyMap(req)))),
   );
 }

@@ -42,6 +42,11 @@ const REQUEST: CallbackRule = { refusal: (text) => text ?? UNKNOWN_ERROR, transp
 const REQUEST_LIST: CallbackRule = { refusal: (text) => text ?? UNKNOWN_ERROR, transportToCallback: false };
 const REQUEST_LIST1: CallbackRule = { refusal: (text) => text ?? '', transportToCallback: true };
 
+/** What a request that succeeded brought: its data, null when the reply had none. */
+export interface Answer<T> {
+  data: T | null;
+}
+
 /** A stream that delivers the promise's value once and closes; a rejection arrives as its error. */
 function once<T>(promise: Promise<T>): Observable<T> {
   // Nobody may subscribe; that must not turn a rejection into an unhandled one.
@@ -113,11 +118,24 @@ export class NexoManager extends HttpGateway {
 
   /** The payload, or null after a failure (then an error toast follows 200 ms later). */
   async _request<T>(typeName: string, method: NWMethod, path: string, options: RequestOptions = {}): Promise<T | null> {
+    return (await this._requestAnswer<T>(typeName, method, path, options))?.data ?? null;
+  }
+
+  /**
+   * As `_request`, but a success tells itself apart from a failure: `{ data }` (data null for a success without
+   * any), or null after a failure and its toast.
+   */
+  async _requestAnswer<T>(
+    typeName: string,
+    method: NWMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<Answer<T> | null> {
     const outcome = await this.exchange(this.sendOptions(method, path, options), single<T>(typeName));
     if (outcome.kind === 'refused') LogUtil.d(outcome.text ?? 'null');
     return answerValue(
       outcome,
-      (e) => e.data,
+      (e) => ({ data: e.data ?? null }),
       (text) => RegexUtil.isZh(text),
     );
   }
@@ -130,6 +148,16 @@ export class NexoManager extends HttpGateway {
     options: RequestOptions = {},
   ): Observable<T | null> {
     return once(this._request<T>(typeName, method, path, options));
+  }
+
+  /** `_requestAnswer` as a stream of one value. */
+  requestAnswerForMVVM<T>(
+    typeName: string,
+    method: NWMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Observable<Answer<T> | null> {
+    return once(this._requestAnswer<T>(typeName, method, path, options));
   }
 
   /** A paged list (always a GET): the whole envelope, or null after a failure and its toast. */

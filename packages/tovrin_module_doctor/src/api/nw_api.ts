@@ -21,6 +21,10 @@ export class NWApi {
   static readonly getMyOrderList = '/api/v1/online_inquiry/orders/list_encrypt/';
   static readonly feedback = '/api/v1/app_setting/feedback/';
 
+  /** One consultation order: its detail (GET) and the doctor's decision on it (PUT). */
+  static orderDetail(id: string): string {
+    return join('/api/v1/online_inquiry/orders/', id, '/');
+  }
   static submitForm(id: number): string {
     return join('/api/v1/emr_collect/activity/', id, '/submit_form/');
   }

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { NexoManager } from '../api/nexo_manager.ts';
+import { type Answer, NexoManager } from '../api/nexo_manager.ts';
 import { NWMethod } from '../api/nw_method.ts';
 import { IHLoginInfoEntity } from '../entity/ih_login_info_entity.ts';
 
@@ -9,5 +9,14 @@ export const LOGIN_INFO_PATH = '/api/v1/user-center/users/1/encrypt/';
 export class IHLoginInfoModel {
   requestLoginInfo(): Observable<IHLoginInfoEntity | null> {
     return NexoManager.instance.requestForMVVM<IHLoginInfoEntity>('IHLoginInfoEntity', NWMethod.GET, LOGIN_INFO_PATH);
+  }
+
+  /** The same request, telling a success without a record (`{ data: null }`) from a failure (null). */
+  requestLoginInfoAnswer(): Observable<Answer<IHLoginInfoEntity> | null> {
+    return NexoManager.instance.requestAnswerForMVVM<IHLoginInfoEntity>(
+      'IHLoginInfoEntity',
+      NWMethod.GET,
+      LOGIN_INFO_PATH,
+    );
   }
 }

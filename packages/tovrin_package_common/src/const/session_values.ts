@@ -30,7 +30,8 @@ function text(key: string, value: unknown): string {
   return value;
 }
 
-function isHttpUrl(value: string): boolean {
+/** An http(s) address: the only kind a base URL or a web page may be. */
+export function isHttpUrl(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'http:' || url.protocol === 'https:';

@@ -41,6 +41,8 @@ export interface IHTextFieldProps {
   /** A new `text` from the owner replaces what is in the field. */
   refreshTextInBuild?: boolean;
   isObscureText?: boolean;
+  /** The field's name for a screen reader, where no visible label is tied to it. */
+  label?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -69,6 +71,7 @@ export function IHTextField({
   bgColor = '#FFFFFF',
   refreshTextInBuild = false,
   isObscureText = false,
+  label,
   className,
   style,
 }: IHTextFieldProps) {
@@ -96,10 +99,12 @@ export function IHTextField({
   const inputMode = INPUT_MODES[keyboardType];
   const singleLine = maxLines === 1 || isObscureText;
   // antd's text area takes no inputMode, yet a phone or number field of several lines still wants its keyboard.
+  // Nor does it pass a name on to its text area.
   useEffect(() => {
     const el = areaRef.current?.nativeElement;
     if (el && inputMode) el.inputMode = inputMode;
-  }, [singleLine, inputMode]);
+    if (el && label) el.setAttribute('aria-label', label);
+  }, [singleLine, inputMode, label]);
   const common = {
     value,
     placeholder: hint,
@@ -121,6 +126,7 @@ export function IHTextField({
           {...common}
           type={isObscureText ? 'password' : 'text'}
           inputMode={inputMode}
+          aria-label={label}
           autoCorrect={isObscureText ? 'off' : 'on'}
           className="ih-text-field-input"
           tabIndex={enabled ? undefined : -1}

@@ -60,6 +60,14 @@ export interface BasePageState<C extends BaseController = BaseController> extend
   buildBody(): ReactNode;
 }
 
+/** The state of a page that draws its own title bar and tab bar: the frame adds no title bar of its own. */
+export abstract class BaseTabbarPage<C extends BaseController = BaseController> implements BasePageState<C> {
+  readonly showAppBar = false;
+  abstract readonly isKeepAlive: boolean;
+  abstract getController(): C;
+  abstract buildBody(): ReactNode;
+}
+
 /** Makes the page's state; it gets the navigation its controllers should be made with. */
 export type GetState<S> = (navigation: Navigation) => S;
 

@@ -1,7 +1,7 @@
 import { Get } from '@tovrin/platform';
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
+import { BasePage, BaseTabbarPage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IndexTabController } from 'tovrin_package_common/pages/base/index_tab_controller.ts';
 import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
@@ -73,12 +73,13 @@ const TabView = observer(function TabView({ controller }: { controller: Inspecti
   );
 });
 
-export class _MyInspectionPageState implements BasePageState<InspectionController> {
-  readonly showAppBar = false;
+export class _MyInspectionPageState extends BaseTabbarPage<InspectionController> {
   readonly isKeepAlive = false;
   private controller: InspectionController | null = null;
 
-  constructor(private readonly navigation: Navigation) {}
+  constructor(private readonly navigation: Navigation) {
+    super();
+  }
 
   paramsInit(): void {
     if (this.controller) return;

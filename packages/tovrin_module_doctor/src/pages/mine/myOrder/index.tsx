@@ -2,7 +2,7 @@ import { Get } from '@tovrin/platform';
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import { BasePage, type BasePageState } from 'tovrin_package_common/pages/base/base_page.tsx';
+import { BasePage, BaseTabbarPage } from 'tovrin_package_common/pages/base/base_page.tsx';
 import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IndexTabController } from 'tovrin_package_common/pages/base/index_tab_controller.ts';
 import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
@@ -69,13 +69,14 @@ const MyOrderBody = observer(function MyOrderBody({ state }: { state: _MyOrderPa
 });
 
 /** The orders page's state: the tabs "诊单" and "统计" under its own title bar. */
-export class _MyOrderPageState implements BasePageState<MyWorkPointController> {
-  readonly showAppBar = false;
+export class _MyOrderPageState extends BaseTabbarPage<MyWorkPointController> {
   readonly isKeepAlive = false;
   private controller!: MyWorkPointController;
   private tabs: IndexTabController | null = null;
 
-  constructor(readonly navigation: Navigation) {}
+  constructor(readonly navigation: Navigation) {
+    super();
+  }
 
   get tabController(): IndexTabController {
     return this.tabs as IndexTabController;
