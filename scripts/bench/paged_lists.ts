@@ -123,6 +123,13 @@ const LISTS: PagedList[] = [
     pageSize: 10,
   },
   {
+    label: 'delivery vouchers (pictures and video stills)',
+    route: 'voucher_list',
+    seed: { SANDBOX_SEED_VOUCHERS: '300' },
+    row: '[data-testid="voucher-row"]',
+    pageSize: 10,
+  },
+  {
     label: 'patient evaluations',
     route: 'doctorEvalutePage',
     args: { extra_doctor_id: 1 },

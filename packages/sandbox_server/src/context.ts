@@ -33,6 +33,8 @@ export interface SandboxOptions {
   phoneKey?: string;
   /** Inspection reports still to review (default from SANDBOX_SEED_INSPECTION_REPORTS, else 60). */
   inspectionToReview?: number;
+  /** Delivery vouchers of the doctor, for benchmarks (default from SANDBOX_SEED_VOUCHERS; unset: the ordinary 35). */
+  vouchers?: number;
   /** Consultation orders of the doctor (default from SANDBOX_SEED_ORDERS, else 150). */
   orderCount?: number;
   /** Evaluations of the signed-in doctor's profile (default from SANDBOX_SEED_EVALUATIONS, else 45). */
@@ -52,6 +54,7 @@ export interface ResolvedSettings {
   doctorPassword: string;
   phoneKey: string;
   inspectionToReview: number | undefined;
+  vouchers: number | undefined;
   orderCount: number | undefined;
   evaluations: number | undefined;
 }
@@ -113,6 +116,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     doctorPassword: options.doctorPassword ?? process.env.SANDBOX_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
     phoneKey: options.phoneKey ?? process.env.SANDBOX_PHONE_KEY ?? DEFAULT_PHONE_KEY,
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
+    vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
     evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
   };

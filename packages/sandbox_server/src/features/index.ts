@@ -14,6 +14,7 @@ import * as pipeline from './pipeline.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as userCenter from './user_center.ts';
+import * as vouchers from './vouchers.ts';
 import * as workPointDetails from './work_point_details.ts';
 import * as workPoints from './work_points.ts';
 
@@ -31,6 +32,7 @@ export const features: Feature[] = [
   medicalRecords,
   workPointDetails,
   workPoints,
+  vouchers,
   quickReplies,
   userCenter,
   inspectionReports,

@@ -54,7 +54,7 @@ const TABLE: Row[] = [
   { name: 'IhBindingResultEntity', decode: (j) => IhBindingResultEntity.fromJson(j) },
   { name: 'IhPrescriptionItemEntity' },
   { name: 'InspectionItemEntity', listItem: true },
-  { name: 'VoucherEntity' },
+  { name: 'VoucherEntity', listItem: true },
   { name: 'IHLoginInfoEntity' },
   { name: 'IHOrderDetailEntity' },
   { name: 'IHCAStatusEntity' },

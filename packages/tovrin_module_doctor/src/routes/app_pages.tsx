@@ -4,6 +4,7 @@ import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
+import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
   readInstanceOrNull,
@@ -107,6 +108,9 @@ const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/i
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),
 );
+const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_detail/view.tsx'));
+const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
+const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
@@ -238,6 +242,13 @@ function tableRows(): TableRow[] {
       ),
     ],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
+    [
+      'certificate_detail',
+      'cupertino',
+      (a) => <CertificateDetailPage entity={readInstanceOrNull(a, 'entity', VoucherEntity)} />,
+    ],
+    ['voucher_add', 'plain', () => <AddWPTskPage />],
+    ['voucher_list', 'plain', () => <VoucherListPage />],
     ...fixtureRows(),
   ];
 }

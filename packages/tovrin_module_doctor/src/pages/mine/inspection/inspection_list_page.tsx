@@ -7,17 +7,13 @@ import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_butt
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { biuldPullwave } from 'tovrin_package_common/widgets/pullwave.tsx';
 import { RefreshController } from 'tovrin_package_common/widgets/refresh_controller.ts';
+import { asksRefresh } from '../../../common/util/page_result.ts';
 import type { InspectionItemEntity } from './entity/inspection_item_entity.ts';
 import { type InspectionController, REVIEWED } from './inspection_controller.ts';
 import { InspectionListController } from './inspection_list_controller.ts';
 import { InspectionRow, SelectBox } from './inspection_row.tsx';
 
 export const DETAIL_ROUTE = 'my_inspection_detail';
-
-/** Whether a page closed with the flag that asks its opener to reload. */
-export function asksRefresh(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && (result as Record<string, unknown>).autoRefresh === true;
-}
 
 const EditBar = observer(function EditBar({ state }: { state: _OrderListPageState }) {
   const c = state.getController();

@@ -7,6 +7,8 @@ import type { Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { KeepAliveTabs } from 'tovrin_package_common/pages/base/keep_alive_tabs.tsx';
 import { LoaddingView } from 'tovrin_package_common/pages/base/loadding_view.tsx';
 import { PageState } from 'tovrin_package_common/pages/base/page_state.ts';
+import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import { TabSizeIndicator } from 'tovrin_package_common/widgets/tab_size_indicator.ts';
 import { assetUrl, MODULE_PACKAGE } from '../../../assets/asset_url.ts';
 import { MyWorkPointController } from './controller.ts';
 import { TabSelection } from './tab_selection.ts';
@@ -15,6 +17,12 @@ import './my_work_point.css';
 
 // The income tab, with the charts behind it, loads when it is first shown.
 const IncomePage = lazy(() => import('./income/income_page.tsx'));
+
+/** The selected tab's mark: a short blue line under its label. */
+const TAB_MARK = new TabSizeIndicator({
+  indicatorWidth: 30,
+  borderSide: { color: IhColor.themeColor, width: 2 },
+}).tabsProps();
 
 /** A horizontal move at least this long, and mostly sideways, switches the tab. */
 const SWIPE_MIN_PX = 60;
@@ -65,9 +73,9 @@ const TitleBar = observer(function TitleBar({ state }: { state: _MyWorkPointList
         <img src={assetUrl('assets/images/black_back.png', MODULE_PACKAGE)} alt="" width={18} height={18} />
       </button>
       <Tabs
-        className="mwp-tabs"
+        {...TAB_MARK}
+        className={`mwp-tabs ${TAB_MARK.className}`}
         activeKey={String(state.tab.index)}
-        activeLineMode="fixed"
         onChange={(key) => state.tab.select(Number(key))}
       >
         {state.tab.labels.map((label, i) => (
