@@ -13,6 +13,7 @@ const widgetFixtures = process.env.VITE_WIDGET_FIXTURES === '1' ? '1' : '';
 const debugLogs = process.env.VITE_DEBUG_LOGS === '1' ? '1' : '';
 // Settings of a deployment; unset, the defaults of `AppSettings` hold.
 const serviceHotline = process.env.VITE_SERVICE_HOTLINE?.trim() ?? '';
+const makerSiteAddress = process.env.VITE_MAKER_SITE_ADDRESS?.trim() ?? '';
 
 export default defineConfig({
   root,
@@ -24,6 +25,7 @@ export default defineConfig({
     'import.meta.env.VITE_WIDGET_FIXTURES': JSON.stringify(widgetFixtures),
     'import.meta.env.VITE_DEBUG_LOGS': JSON.stringify(debugLogs),
     'import.meta.env.VITE_SERVICE_HOTLINE': JSON.stringify(serviceHotline),
+    'import.meta.env.VITE_MAKER_SITE_ADDRESS': JSON.stringify(makerSiteAddress),
   },
   build: {
     outDir: 'dist',

@@ -2,7 +2,7 @@
 // compare what a late page costs with an early one. A list that draws only the rows that came stays flat; one that
 // redraws every row it holds grows.
 import type { Frame } from '@playwright/test';
-import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
+import { armPaintProbe, type HostSession, openHost, openRoute, readPaintProbe } from './browser.ts';
 import type { SeedEnv } from './stack.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
@@ -26,6 +26,8 @@ export interface PagedList {
   pageSize: number;
   /** The last page loaded; 30 unless given. */
   latePage?: number;
+  /** How the list is reached when the host cannot open it by itself (after `route` with `args` is opened). */
+  reach?: (host: HostSession) => Promise<void>;
 }
 
 /**
@@ -81,6 +83,7 @@ export async function measurePagedList(ctx: BenchContext, list: PagedList): Prom
     try {
       await armPaintProbe(host.frame, { selector: list.row, count: list.pageSize });
       await openRoute(host.page, list.route, list.args);
+      await list.reach?.(host);
       await readPaintProbe(host.frame, 60_000);
       const costs = await loadPages(host.frame, list, last);
       const at = (pages: number[]) => mean(pages.map((p) => costs[p - 2] as number));
@@ -137,6 +140,20 @@ const LISTS: PagedList[] = [
     row: '[data-testid="evaluation-item"]',
     pageSize: 10,
     latePage: 20,
+  },
+  {
+    // The knowledge page shows the open profile's content: the profile first, then its "查看更多>>".
+    label: 'health knowledge of a doctor',
+    route: 'doctorInfoPage',
+    args: { extra_doctor_id: 1 },
+    seed: { SANDBOX_SEED_CONTENTS: '300' },
+    row: '.healthy-list [data-testid="article-item"]',
+    pageSize: 10,
+    latePage: 20,
+    reach: async ({ frame }) => {
+      await frame.getByRole('tab', { name: /健康知识/ }).click({ timeout: 30_000 });
+      await frame.getByRole('button', { name: '查看更多>>' }).click({ timeout: 30_000 });
+    },
   },
 ];
 

@@ -39,6 +39,8 @@ export interface SandboxOptions {
   orderCount?: number;
   /** Evaluations of the signed-in doctor's profile (default from SANDBOX_SEED_EVALUATIONS, else 45). */
   evaluations?: number;
+  /** Health-knowledge items of the signed-in doctor (default from SANDBOX_SEED_CONTENTS, else 35). */
+  contents?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -57,6 +59,7 @@ export interface ResolvedSettings {
   vouchers: number | undefined;
   orderCount: number | undefined;
   evaluations: number | undefined;
+  contents: number | undefined;
 }
 
 /** One recorded request, for tests that check what the client sent. */
@@ -119,6 +122,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
     evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
+    contents: options.contents ?? countFromEnv(process.env.SANDBOX_SEED_CONTENTS),
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import { ArticleListBean } from '../src/entity/doctor/article_list_bean.ts';
 import { CommonEvaluate } from '../src/entity/doctor/common_evaluate.ts';
 import { DoctorInfoBean } from '../src/entity/doctor/doctor_info_bean.ts';
 import { BaseEntity, BaseListEntity } from '../src/http/base_entity.ts';
@@ -7,6 +8,7 @@ import type { DecodeFactory } from '../src/http/decode_factory.ts';
 const DECODERS: Record<string, (json: unknown) => unknown> = {
   DoctorInfoBean: (json) => DoctorInfoBean.fromJson(json),
   CommonEvaluate: (json) => CommonEvaluate.fromJson(json),
+  ArticleListBean: (json) => ArticleListBean.fromJson(json),
 };
 
 /** Decodes the doctor pages' entities the way the module's factory does (data must be a map), the rest as JSON. */

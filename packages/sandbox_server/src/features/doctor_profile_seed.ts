@@ -48,7 +48,8 @@ export const DOCTORS: readonly DoctorSeed[] = [
     isFocus: false,
     expertise:
       '高血压、冠心病、心律失常、心力衰竭的诊断与治疗，尤其擅长难治性高血压的综合管理、冠心病介入术后的长期随访与用药调整，以及中老年患者多种慢病并存时的用药方案制定。',
-    description: '从事心血管内科临床工作二十余年，江城市医学会心血管病分会委员。',
+    description:
+      '从事心血管内科临床工作二十余年，江城市医学会心血管病分会委员，坚持用通俗的语言向患者解释病情，为每位慢病患者制定个体化的随访与用药计划。',
     statistics: { good: '98%', orders: '2345', reply: '≤5分钟' },
     services: [
       { kind: 1, on: true, price: '30.00' },

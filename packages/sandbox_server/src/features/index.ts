@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
+import * as contents from './contents.ts';
 import * as doctorProfile from './doctor_profile.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
@@ -39,6 +40,7 @@ export const features: Feature[] = [
   orders,
   feedback,
   doctorProfile,
+  contents,
   frameworkFixtures,
   h5Pages,
 ];

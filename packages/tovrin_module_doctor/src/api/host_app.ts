@@ -1,12 +1,12 @@
 import { HybridContainer, MethodChannel, type Unsubscribe } from '@tovrin/platform';
 import type { Json, JsonObject } from '@tovrin/platform/bridge/protocol.ts';
+import { JUMP_CHANNEL } from 'tovrin_package_common/const/host_channels.ts';
 import { containerNavigation, type Navigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 
 /** The host's channel for the calls of the feature pages. */
 export const APP_CHANNEL = 'dodiruzo_roruzo_dedazid';
-/** The host's channel for bringing its own screens to the front. */
-export const JUMP_CHANNEL = 'com.velmar.zivodero_doraradu_vavurir.jump/plugin';
+export { JUMP_CHANNEL } from 'tovrin_package_common/const/host_channels.ts';
 
 /** The article the host's "articleDetail" page shows. */
 export interface ArticleDetailArgs {

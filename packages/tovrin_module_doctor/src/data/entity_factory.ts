@@ -76,7 +76,7 @@ const TABLE: Row[] = [
   { name: 'IhMedicalDetailEntity' },
   { name: 'DoctorInfoBean' },
   { name: 'CommonEvaluate' },
-  { name: 'ArticleListBean' },
+  { name: 'ArticleListBean', listItem: true },
   { name: 'PrescriptionOverviewEntity' },
   { name: 'InspectiondetailModel' },
   { name: 'IHOssConfigEntity', decode: (j) => IHOssConfigEntity.fromJson(j) },

@@ -115,7 +115,10 @@ const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_ne
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
 const SingleListPage = lazyPage(() => import('../pages/quickReply/single_list_page.tsx'));
+const DoctorInfoPage = lazyPage(() => import('../pages/doctor/doctor_info_route.tsx'));
+const WebPage = lazyPage(() => import('../pages/doctor/web_page_route.tsx'));
 const DcocotorEvaluatePage = lazyPage(() => import('../pages/doctor/doctor_evalute_route.tsx'));
+const DcocotorHealthyTabPage = lazyPage(() => import('../pages/doctor/doctor_healthy_route.tsx'));
 const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
@@ -226,7 +229,10 @@ function tableRows(): TableRow[] {
       'cupertino',
       (a) => <SingleListPage entity={readInstanceOrNull(a, 'entity', QuickReplyGroupEntity)} id={readInt(a, 'id')} />,
     ],
+    ['doctorInfoPage', 'plain', (a) => <DoctorInfoPage args={a} />],
+    ['webView', 'plain', (a) => <WebPage title={readText(a, 'title')} url={readText(a, 'url')} />],
     ['doctorEvalutePage', 'plain', (a) => <DcocotorEvaluatePage args={a} />],
+    ['doctorHealthyTab', 'plain', () => <DcocotorHealthyTabPage />],
     ['bindingChoose', 'plain', (a) => <PhoneBindingPage phone={readText(a, 'phone')} />],
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],

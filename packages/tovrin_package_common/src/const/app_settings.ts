@@ -9,4 +9,6 @@ function setting(value: unknown, fallback: string): string {
 export const AppSettings = {
   /** The customer-service hot line the feedback page dials (VITE_SERVICE_HOTLINE). */
   serviceHotline: setting(import.meta.env.VITE_SERVICE_HOTLINE, '400-860-1000'),
+  /** The maker's own site: the profile's web page closes instead of going there (VITE_MAKER_SITE_ADDRESS). */
+  makerSiteAddress: setting(import.meta.env.VITE_MAKER_SITE_ADDRESS, 'www.velmar.example'),
 } as const;

@@ -108,7 +108,7 @@ const failText = (text: string | undefined, shown: boolean): Want => ({
   request: { calls: [['error', text]], toasts: [] },
   requestList: { calls: [['error', text]], toasts: [] },
   requestPageList: { calls: [], value: null, toasts: shown ? [text] : [] },
-  requestListWithTotalPage: { calls: [['error', 0, text]], toasts: [text ?? ''] },
+  requestListWithTotalPage: { calls: [['error', 0, text]], toasts: text ? [text] : [] },
 });
 const notAMap: Want = {
   request: { calls: [['error', '未知错误']], toasts: [] },

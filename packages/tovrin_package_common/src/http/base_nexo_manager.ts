@@ -161,8 +161,9 @@ export class BaseNexoManager extends HttpGateway {
       signal: options.signal,
     };
     const outcome = await this.exchange(send, list<T>(typeName));
-    // Unlike the other callback styles, a refusal is also told by a toast, and its text gets no Chinese test.
-    if (outcome.kind === 'refused') showErrorLater(outcome.text ?? '');
+    // Unlike the other callback styles, a refusal is also told by a toast, and its text gets no Chinese test; a
+    // refusal without a text shows no empty toast over the caller's own.
+    if (outcome.kind === 'refused' && outcome.text) showErrorLater(outcome.text);
     answerCallbacks(
       outcome,
       REQUEST_LIST_WITH_TOTAL_PAGE,

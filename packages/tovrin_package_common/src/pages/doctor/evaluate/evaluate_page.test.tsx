@@ -6,8 +6,9 @@ import { CommonEvaluate } from '../../../entity/doctor/common_evaluate.ts';
 import { DoctorInfoBean } from '../../../entity/doctor/doctor_info_bean.ts';
 import { BaseNexoManager } from '../../../http/base_nexo_manager.ts';
 import { withDoctorDecoders } from '../../../../test/doctor_decoders.ts';
+import { recordingNavigation } from '../../../../test/recording_navigation.ts';
 import { withSandboxSession } from '../../../../test/sandbox_session.ts';
-import { type Navigation, NavigationContext } from '../../base/i_view.ts';
+import { NavigationContext } from '../../base/i_view.ts';
 import { DOCTORS_PATH, DoctorInfoController } from '../controller.ts';
 import { DoctorHeader } from '../widget/header.tsx';
 import { CommentWidget } from './comment_widget.tsx';
@@ -20,21 +21,7 @@ withDoctorDecoders();
 const sandbox = withSandboxSession(() => BaseNexoManager.reInitOptions());
 afterEach(() => Get.reset());
 
-function recording() {
-  const calls: [string, unknown][] = [];
-  const navigation: Navigation = {
-    push: (name, opts) => {
-      calls.push([name, opts?.params ?? null]);
-      return Promise.resolve(undefined);
-    },
-    pop: () => void calls.push(['pop', null]),
-    toNativePage: (name, args) => {
-      calls.push([name, args ?? null]);
-      return Promise.resolve(undefined);
-    },
-  };
-  return { navigation, calls };
-}
+const recording = recordingNavigation;
 
 function open(args: RouteArguments | null) {
   const { navigation, calls } = recording();

@@ -45,6 +45,20 @@ export function DoctorPortrait({ info, raised = false }: { info: DoctorInfoBean;
   );
 }
 
+/** Name, title and department, hospital: the same lines on the card and on the profile's header. */
+export function DoctorWho({ info }: { info: DoctorInfoBean }) {
+  return (
+    <div className="doctor-card__who">
+      <div className="doctor-card__name">{info.name ?? ''}</div>
+      <div className="doctor-card__title">{titleLine(info)}</div>
+      <div className="doctor-card__hospital">
+        <span className="doctor-badge">医院</span>
+        <span>{info.hospitalName ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
 /** The doctor card above the evaluation list: who the doctor is, the good rate and the number of evaluations. */
 export function DoctorHeader({ info }: { info: DoctorInfoBean }) {
   const stats = info.statistics;
@@ -52,14 +66,7 @@ export function DoctorHeader({ info }: { info: DoctorInfoBean }) {
     <section className="doctor-card" aria-label="医生信息">
       <div className="doctor-card__main">
         <DoctorPortrait info={info} />
-        <div className="doctor-card__who">
-          <div className="doctor-card__name">{info.name ?? ''}</div>
-          <div className="doctor-card__title">{titleLine(info)}</div>
-          <div className="doctor-card__hospital">
-            <span className="doctor-badge">医院</span>
-            <span>{info.hospitalName ?? ''}</span>
-          </div>
-        </div>
+        <DoctorWho info={info} />
         <img
           className="doctor-card__print"
           src={assetUrl(IhImageUtil.getImgPath('finger_print_d'), COMMON_PACKAGE)}

@@ -1,0 +1,1 @@
+export { WebPage as default } from 'tovrin_package_common/pages/doctor/webView.tsx';
