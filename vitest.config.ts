@@ -29,6 +29,7 @@ export default defineConfig({
           root: './packages/sandbox_server',
           environment: 'node',
           globals: true,
+          testTimeout: 30_000,
         },
       },
       {

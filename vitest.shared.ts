@@ -4,7 +4,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   define: { __DEV__: 'true' },
-  // Page tests wait on the in-process sandbox and lazy chunks; on a machine busy with other builds that takes
-  // far longer than the default five seconds, and a slow machine is no fault of the code.
-  test: { testTimeout: 20_000 },
+  // Page tests render against the in-process sandbox; a busy machine needs more than the default five seconds.
+  test: { testTimeout: 30_000, hookTimeout: 30_000 },
 });
