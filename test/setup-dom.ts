@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { Globals } from '@react-spring/web';
 import 'antd-mobile/es/global';
 import 'vitest-canvas-mock';
 import { cleanup } from '@testing-library/react';
@@ -27,3 +28,7 @@ afterEach(() => cleanup());
 vi.mock('lottie-react', () => ({
   LottieSvg: ({ style }: { style?: CSSProperties }) => createElement('div', { 'data-lottie': '', style }),
 }));
+
+// Sheets, popups and dialogs of the widget library open and close at once: a test waits for the state it needs,
+// never for frames, which a busy machine runs late. The end-to-end walks run the real animations.
+Globals.assign({ skipAnimation: true });

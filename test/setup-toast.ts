@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, vi } from 'vitest';
+// The toast layer's code is loaded with the file's imports, which have no time limit: on a busy machine its first
+// load can outlast a hook's.
+import 'antd-mobile/es/components/toast';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { settleToasts } from 'tovrin_package_common/widgets/toast_overlay.tsx';
 

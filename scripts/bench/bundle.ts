@@ -9,7 +9,16 @@ import type { Measurement, Row } from './types.ts';
 
 /** The route measured and the source file its lazy chunk starts from. */
 export const FIRST_PAGE = { route: 'patientManagement', source: 'src/pages/patientManagement/patient_management.tsx' };
-export const FIRST_OPENING_BUDGET = 150 * 1024;
+export const FIRST_OPENING_BUDGET = 120 * 1024;
+
+/** The route table: each page is a lazy chunk, named there by the source file its `lazyPage` imports. */
+const ROUTE_TABLE = 'src/routes/app_pages.tsx';
+
+/** The source files of the pages the route table loads lazily, as the build manifest names them. */
+function routePageSources(moduleRoot: string): string[] {
+  const table = readFileSync(join(moduleRoot, ROUTE_TABLE), 'utf8');
+  return [...table.matchAll(/lazyPage\(\s*\(\)\s*=>\s*import\('\.\.\/([^']+)'\)/g)].map((m) => `src/${m[1]}`);
+}
 
 /** Libraries that must load only with the pages that use them. */
 const KEPT_OUT_OF_ENTRY: Array<{ label: string; pattern: RegExp }> = [
@@ -90,18 +99,26 @@ export const bundle: Measurement = {
     const staticFiles = new Set([...entryFiles, ...[...staticClosure(manifest, FIRST_PAGE.source)].map(fileOf)]);
 
     // What the first opening really fetches: the page may load parts of itself lazily on the way to its first rows.
+    // A chunk counts when its fetch began between the open message and the paint of those rows: what start-up
+    // fetched while idle before, or the page fetches once its rows are on screen, is not what they waited for.
     const host = await openHost(await ctx.browser(), stack);
     let loaded: string[];
     try {
       await armPaintProbe(host.frame, { selector: '[data-testid="group-header"]', count: 1 });
-      await openRoute(host.page, FIRST_PAGE.route);
-      await readPaintProbe(host.frame);
-      loaded = await host.frame.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name))
-          .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
-          .map((u) => u.pathname.replace(/^\//, '')),
+      const opened = await openRoute(host.page, FIRST_PAGE.route);
+      const painted = await readPaintProbe(host.frame);
+      loaded = await host.frame.evaluate(
+        ({ from, to }) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => {
+              const started = performance.timeOrigin + e.startTime;
+              return started >= from && started <= to;
+            })
+            .map((e) => new URL(e.name))
+            .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+            .map((u) => u.pathname.replace(/^\//, '')),
+        { from: opened, to: painted },
       );
     } finally {
       await host.close();
@@ -123,7 +140,7 @@ export const bundle: Measurement = {
         met: firstBytes <= FIRST_OPENING_BUDGET,
         note:
           `entry ${kb(entryBytes)} in ${js(entryFiles).length} file(s); the opening adds ${kb(firstBytes - entryBytes)} ` +
-          `in ${js(firstFiles).length - js(entryFiles).length} file(s) loaded by the page before its first rows were painted ` +
+          `in ${js(firstFiles).length - js(entryFiles).length} file(s) the page began to load before its first rows were painted ` +
           `(the page chunk and its static imports alone: ${kb(sum(staticFiles) - entryBytes)}); gzip level 6`,
       },
       {
@@ -134,6 +151,17 @@ export const bundle: Measurement = {
         note: largest ? `${largest.key} (${routeChunks.length} lazy chunks)` : undefined,
       },
     ];
+    // Every page of the table: the code its first opening cannot do without (entry, page chunk, static imports).
+    for (const source of routePageSources(join(ctx.root, 'packages', 'tovrin_module_doctor'))) {
+      if (source === FIRST_PAGE.source || !manifest[source]) continue;
+      const bytes = sum(new Set([...entryFiles, ...[...staticClosure(manifest, source)].map(fileOf)]));
+      rows.push({
+        measurement: `first opening JS of ${source.replace(/^src\//, '')}`,
+        value: kb(bytes),
+        budget: `≤ ${kb(FIRST_OPENING_BUDGET)} gzip`,
+        met: bytes <= FIRST_OPENING_BUDGET,
+      });
+    }
     for (const lib of KEPT_OUT_OF_ENTRY) {
       const found = entryModules.filter((id) => lib.pattern.test(id));
       const inFirst = [...firstFiles].flatMap((f) => modules.get(f) ?? []).some((id) => lib.pattern.test(id));

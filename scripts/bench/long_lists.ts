@@ -9,7 +9,7 @@ import type { Measurement, Row } from './types.ts';
 const BIG = 10_000;
 const SMALL = 100;
 export const LONG_LIST_SEED = { SANDBOX_SEED_GROUP_SIZES: `${BIG},${SMALL}` };
-export const GROWTH_BUDGET = 2;
+export const GROWTH_BUDGET = 1.5;
 export const FRAME_BUDGET_MS = 50;
 const ROUTE = 'patientManagement';
 const HEADER = '[data-testid="group-header"]';

@@ -7,7 +7,7 @@ import { median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
 export const OPENING_SEED = { SANDBOX_SEED_PATIENTS: '2000', SANDBOX_SEED_GROUPS: '20' };
-export const OPENING_BUDGET = 1.5;
+export const OPENING_BUDGET = 1.2;
 const ROUTE = 'patientManagement';
 /** Group rows the phone shows under the page's top part; both sides wait for these. */
 const FIRST_ROWS = 8;

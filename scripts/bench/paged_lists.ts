@@ -7,7 +7,7 @@ import type { SeedEnv } from './stack.ts';
 import { median, ms, ratioRow } from './stats.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
-export const PAGE_GROWTH_BUDGET = 2;
+export const PAGE_GROWTH_BUDGET = 1.5;
 const LATE_PAGE = 30;
 /** The pages whose mean cost stands for "early" and for "late" (the last three loaded). */
 const EARLY = [2, 3, 4];

@@ -19,6 +19,8 @@ function hostOrigins(): string[] {
 
 async function main(): Promise<void> {
   await Global.init();
+  // The code of pages comes in chunks of its own: fetch it while the rest of start-up runs.
+  AppPages.preloadPages();
   await Preferences.getInstance();
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
@@ -26,8 +28,8 @@ async function main(): Promise<void> {
   HybridContainer.instance.setRouteFactory(routeFactory);
   createRoot(el).render(<MyApp />);
   startBridge(Object.keys(AppPages.routerMap), hostOrigins());
-  // The code of toasts and pages comes in chunks of its own; fetch it while nothing else happens.
-  void IHProgressHUD.preload().finally(() => AppPages.preloadPages());
+  // The toast layer's code comes in a chunk of its own too.
+  void IHProgressHUD.preload();
 }
 
 void main();

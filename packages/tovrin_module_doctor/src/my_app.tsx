@@ -1,8 +1,7 @@
 import { ContainerApp, type PageRoute, type RouteSettings } from '@tovrin/platform';
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type MouseEvent, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { IhPaletteStyle } from 'tovrin_package_common/value/ih_palette_style.tsx';
 import { ToastOverlay } from 'tovrin_package_common/widgets/toast_overlay.tsx';
 import { routeFactory } from './routes/route_factory.ts';
@@ -41,7 +40,15 @@ export function resolveLocale(languages: readonly string[]): SupportedLocale {
   return SUPPORTED_LOCALES[0];
 }
 
-const TOOLKIT_TEXTS = { zh: zhCN, en: enUS } as const;
+type ToolkitTexts = typeof zhCN;
+
+// The English texts come in a chunk of their own, fetched on a device that asks for them; until they have come the
+// toolkit speaks the first locale.
+let englishTexts: ToolkitTexts | null = null;
+
+function loadEnglishTexts(): Promise<ToolkitTexts> {
+  return import('antd-mobile/es/locales/en-US').then((m) => (englishTexts = m.default));
+}
 
 function subscribeLanguages(onChange: () => void): () => void {
   window.addEventListener('languagechange', onChange);
@@ -52,8 +59,20 @@ const deviceLocale = () => resolveLocale(navigator.languages ?? [navigator.langu
 
 function AppShell({ child }: { child: ReactNode }) {
   const locale = useSyncExternalStore(subscribeLanguages, deviceLocale, () => SUPPORTED_LOCALES[0]);
+  const [english, setEnglish] = useState<ToolkitTexts | null>(englishTexts);
+  useEffect(() => {
+    if (locale !== 'en' || english) return;
+    let live = true;
+    loadEnglishTexts().then(
+      (texts) => live && setEnglish(texts),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, english]);
   return (
-    <ConfigProvider locale={TOOLKIT_TEXTS[locale]}>
+    <ConfigProvider locale={locale === 'en' && english ? english : zhCN}>
       {/* The pages' own texts are Chinese whatever the toolkit's locale, so screen readers read them as such. */}
       <div className="my-app" lang="zh-CN" onClick={closeKeyboardOnOutsideTap}>
         {child}

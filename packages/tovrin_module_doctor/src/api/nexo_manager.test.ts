@@ -3,6 +3,7 @@ import type { MockInstance } from 'vitest';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
 import { BaseNexoManager } from 'tovrin_package_common/http/base_nexo_manager.ts';
+import { PREFETCH_TTL_MS } from 'tovrin_package_common/http/http_gateway.ts';
 import { EntityDecodeError } from '../data/entity_factory.ts';
 import { reInitManagers } from '../routes/manager_reinit.ts';
 import { NexoManager, PATIENT_CONTENT_PATH, SHOP_INCOME_PATH } from './nexo_manager.ts';
@@ -499,5 +500,77 @@ describe('query, body and base', () => {
     expect(BaseNexoManager.instance.httpClient!.defaults.baseURL).toBe('http://127.0.0.1:1234');
     updateSessionValues({ baseUrl: sb.url });
     reInitManagers();
+  });
+});
+
+describe('a list sent ahead of the request that reads it', () => {
+  /** The list request of a page's first load: the callback that ran, once the request has ended. */
+  const load = async (params?: Record<string, unknown>) => {
+    const calls: unknown[][] = [];
+    await m().requestList(
+      'dynamic',
+      ITEMS_PATH,
+      (e) => calls.push(['error', e.message]),
+      (list) => calls.push(['success', list]),
+      { params },
+    );
+    return calls[0] ?? [];
+  };
+  const asked = async () => (await requests(sb.url)).filter((r) => r.path === ITEMS_PATH).length;
+
+  it('goes out once, and the request after it reads its reply as its own', async () => {
+    // Sent twice over, it goes out once; each call resolves when the reply has come.
+    await Promise.all([
+      m().prefetchList(ITEMS_PATH, { params: { page: '1' } }),
+      m().prefetchList(ITEMS_PATH, { params: { page: '1' } }),
+    ]);
+    const [kind, list] = await load({ page: '1' });
+    expect(kind).toBe('success');
+    expect(Array.isArray(list) && list.length > 0).toBe(true);
+    expect(await asked()).toBe(1);
+    // Read once: the next load asks the server again.
+    expect((await load({ page: '1' }))[0]).toBe('success');
+    expect(await asked()).toBe(2);
+  });
+
+  it('hands its failure to the request that reads it, by that request style', async () => {
+    await injectFault(sb.url, { path: ITEMS_PATH, code: 400500, msg: '列表暂不可用', times: 1 });
+    void m().prefetchList(ITEMS_PATH);
+    expect(await load()).toEqual(['error', '列表暂不可用']);
+    expect(await asked()).toBe(1);
+  });
+
+  // Each case sends its own list ahead (its name in the query), so that none is left for another to read.
+  it.each<[string, (query: Record<string, unknown>) => Promise<unknown>]>([
+    ['a request with another query', (query) => load({ ...query, page: '2' })],
+    [
+      'a request of another session',
+      async (query) => {
+        updateSessionValues({ token: 'JWT another-doctor-token' });
+        reInitManagers();
+        try {
+          return await load(query);
+        } finally {
+          updateSessionValues({ token: 'JWT sandbox-doctor-token' });
+          reInitManagers();
+        }
+      },
+    ],
+    [
+      'a request after it went stale',
+      (query) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + PREFETCH_TTL_MS + 1);
+        return load(query);
+      },
+    ],
+  ])('is not read by %s', async (name, later) => {
+    const query = { probe: name };
+    await m().prefetchList(ITEMS_PATH, { params: query });
+    expect(await asked()).toBe(1);
+    await later(query);
+    expect(await asked()).toBe(2);
+    // The sandbox knows one doctor and refused the other's request: that is not what the file checks after each test.
+    await reset(sb.url);
   });
 });

@@ -1,4 +1,4 @@
-import { from, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { SessionValues } from 'tovrin_package_common/const/session_values.ts';
 import { answerCallbacks, answerValue, HttpGateway, processWide } from 'tovrin_package_common/http/http_gateway.ts';
 import type { CallbackRule, Envelope } from 'tovrin_package_common/http/http_gateway.ts';
@@ -8,6 +8,7 @@ import { IHLog } from 'tovrin_package_common/util/ih_log.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { RegexUtil } from '../common/util/regex_util.ts';
 import { BaseEntity, BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
+import { EntityFactory } from '../data/entity_factory.ts';
 import { moduleIntercepters } from './intercepters.ts';
 import { NWMethod } from './nw_method.ts';
 
@@ -28,11 +29,13 @@ export interface RequestOptions {
 
 const single = <T>(typeName: string, onMap?: Envelope<BaseEntity<T>>['onMap']): Envelope<BaseEntity<T>> => ({
   read: (json) => BaseEntity.fromJson<T>(typeName, json),
+  prepare: () => EntityFactory.instance.prepare(typeName),
   message: (e) => e.desc,
   onMap,
 });
 const list = <T>(typeName: string, onMap?: Envelope<BaseListEntity<T>>['onMap']): Envelope<BaseListEntity<T>> => ({
   read: (json) => BaseListEntity.fromJson<T>(typeName, json),
+  prepare: () => EntityFactory.instance.prepare(typeName),
   message: (e) => e.msg,
   onMap,
 });
@@ -51,7 +54,16 @@ export interface Answer<T> {
 function once<T>(promise: Promise<T>): Observable<T> {
   // Nobody may subscribe; that must not turn a rejection into an unhandled one.
   promise.catch(() => undefined);
-  return from(promise);
+  // Built by hand rather than with `from`, whose readers of every other kind of source the shell would carry.
+  return new Observable<T>((subscriber) => {
+    promise.then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (e: unknown) => subscriber.error(e),
+    );
+  });
 }
 
 /** The module's gateway to the consultation server (and, for one path, the shop service). */
@@ -180,6 +192,11 @@ export class NexoManager extends HttpGateway {
     options: RequestOptions = {},
   ): Observable<BaseListEntity<T> | null> {
     return once(this.requestPageList<T>(typeName, path, options));
+  }
+
+  /** Sends the GET that `requestList` of `path` will ask for, ahead of it (see `HttpGateway.prefetch`). */
+  prefetchList(path: string, options: Pick<RequestOptions, 'params'> = {}): Promise<void> {
+    return this.prefetch(this.sendOptions(NWMethod.GET, path, options));
   }
 
   /** List items (always a GET); a transport failure is told by a toast alone. */

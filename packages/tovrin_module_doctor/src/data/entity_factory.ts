@@ -1,4 +1,5 @@
 import type { DecodeFactory } from 'tovrin_package_common/http/decode_factory.ts';
+import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { IHOssConfigEntity } from '../entity/ih_oss_config_entity.ts';
 import { IhBindingResultEntity } from '../pages/account/response/ih_binding_result_entity.ts';
 import { IhSmsCheckEntity } from '../pages/account/response/ih_sms_check_entity.ts';
@@ -25,60 +26,78 @@ interface Row {
   readonly unchecked?: true;
   /** Rows decoded once per element of a list reply, where a null element is malformed, not absent. */
   readonly listItem?: true;
+  /** The code that fills the row, for entities that come with a feature's chunk rather than with start-up. */
+  readonly code?: ChunkLoader<unknown>;
   decode?: EntityDecoder;
 }
 
+// The entities of each feature, in chunks of their own: the managers load a row's code before they decode with it,
+// so a row never waits for its page to have been opened first.
+const chunk = (load: () => Promise<unknown>) => new ChunkLoader(load);
+const WORK_POINT_DETAIL = chunk(() => import('../pages/mine/work_point_income/entity/work_point_detail_entities.ts'));
+const WORK_POINTS = chunk(() => import('../pages/mine/work_point_income/entity/work_point_entities.ts'));
+const ORDERS = chunk(() => import('../pages/mine/myOrder/entity/order_entities.ts'));
+const QUICK_REPLIES = chunk(() => import('../pages/quickReply/quick_reply_entity.ts'));
+const INSPECTIONS = chunk(() => import('../pages/mine/inspection/entity/inspection_entities.ts'));
+const LOGIN_INFO = chunk(() => import('../entity/ih_login_info_entity.ts'));
+const ORDER_DETAIL = chunk(() => import('../entity/ih_order_detail_entity.ts'));
+const CA_STATUS = chunk(() => import('../entity/ih_ca_status_entity.ts'));
+const PATIENTS = chunk(() => import('../entity/patient_entities.ts'));
+const MEDICAL_RECORDS = chunk(() => import('../entity/medical_record_entities.ts'));
+const DOCTOR = chunk(() => import('../pages/doctor/doctor_entities.ts'));
+const VOUCHERS = chunk(() => import('../pages/mine/workPointTask/entity/voucher_entities.ts'));
+
 /**
- * The type names in the order they are compared. A row without `decode` belongs to a feature that
- * has not landed yet; the feature fills it here or through `EntityFactory.register`.
+ * The type names in the order they are compared. A row without `decode` or `code` belongs to a feature that has
+ * not landed yet; the feature fills it here, or through `EntityFactory.register` from a module named as its `code`.
  */
 const TABLE: Row[] = [
-  { name: 'IhWorkPointDetailEntity' },
-  { name: 'IhIntegralTaskDetailEntity' },
-  { name: 'IhIntegralActivityEntity' },
-  { name: 'IhNotSettlementEntity', listItem: true },
-  { name: 'IhSettleIncomeEntity', listItem: true },
-  { name: 'IhIntegralListEntity' },
-  { name: 'IncomeEntity' },
-  { name: 'IhOrderOverViewEntity' },
-  { name: 'IhOrderItemEntity', listItem: true },
-  { name: 'StatisticsEntity' },
+  { name: 'IhWorkPointDetailEntity', code: WORK_POINT_DETAIL },
+  { name: 'IhIntegralTaskDetailEntity', code: WORK_POINT_DETAIL },
+  { name: 'IhIntegralActivityEntity', code: WORK_POINT_DETAIL },
+  { name: 'IhNotSettlementEntity', listItem: true, code: WORK_POINT_DETAIL },
+  { name: 'IhSettleIncomeEntity', listItem: true, code: WORK_POINT_DETAIL },
+  { name: 'IhIntegralListEntity', code: WORK_POINTS },
+  { name: 'IncomeEntity', code: WORK_POINTS },
+  { name: 'IhOrderOverViewEntity', code: ORDERS },
+  { name: 'IhOrderItemEntity', listItem: true, code: ORDERS },
+  { name: 'StatisticsEntity', code: ORDERS },
   { name: 'Drugs', unchecked: true },
   { name: 'PrescritionTemplateEntity', unchecked: true },
   { name: 'DrugSectionEntity' },
   { name: 'PrescriptionEntity', unchecked: true },
-  { name: 'QuickReplyGroupEntity' },
-  { name: 'CommonExpressionList' },
+  { name: 'QuickReplyGroupEntity', code: QUICK_REPLIES },
+  { name: 'CommonExpressionList', code: QUICK_REPLIES },
   { name: 'IhSmsEntity', decode: (j) => IhSmsEntity.fromJson(j) },
   { name: 'IhSmsCheckEntity', decode: (j) => IhSmsCheckEntity.fromJson(j) },
   { name: 'IhBindingResultEntity', decode: (j) => IhBindingResultEntity.fromJson(j) },
   { name: 'IhPrescriptionItemEntity' },
-  { name: 'InspectionItemEntity', listItem: true },
-  { name: 'VoucherEntity', listItem: true },
-  { name: 'IHLoginInfoEntity' },
-  { name: 'IHOrderDetailEntity' },
-  { name: 'IHCAStatusEntity' },
+  { name: 'InspectionItemEntity', listItem: true, code: INSPECTIONS },
+  { name: 'VoucherEntity', listItem: true, code: VOUCHERS },
+  { name: 'IHLoginInfoEntity', code: LOGIN_INFO },
+  { name: 'IHOrderDetailEntity', code: ORDER_DETAIL },
+  { name: 'IHCAStatusEntity', code: CA_STATUS },
   { name: 'SendMessageEduEntity' },
-  { name: 'IHPatientItemEntity' },
-  { name: 'IHPatientReportItemEntity' },
-  { name: 'IHPatientGroupEntity' },
-  { name: 'SelectPatientEntity' },
-  { name: 'SelectPatientGroupList' },
-  { name: 'IHGroupingItemEntity' },
-  { name: 'IHOrderCountInfo' },
-  { name: 'IHPatientDetailEntity' },
-  { name: 'IHPatientRemarkEntity' },
+  { name: 'IHPatientItemEntity', code: PATIENTS },
+  { name: 'IHPatientReportItemEntity', code: PATIENTS },
+  { name: 'IHPatientGroupEntity', code: PATIENTS },
+  { name: 'SelectPatientEntity', code: PATIENTS },
+  { name: 'SelectPatientGroupList', code: PATIENTS },
+  { name: 'IHGroupingItemEntity', code: PATIENTS },
+  { name: 'IHOrderCountInfo', code: PATIENTS },
+  { name: 'IHPatientDetailEntity', code: PATIENTS },
+  { name: 'IHPatientRemarkEntity', code: PATIENTS },
   { name: 'IHShoppingOrderDetailEntity' },
-  { name: 'IhHistorySheetEntity' },
+  { name: 'IhHistorySheetEntity', code: MEDICAL_RECORDS },
   { name: 'IHCaseActivityListEntity' },
   { name: 'IHCaseActivityDetailEntity' },
   { name: 'MedicalSubmitListItemEntity' },
-  { name: 'IhMedicalDetailEntity' },
-  { name: 'DoctorInfoBean' },
-  { name: 'CommonEvaluate' },
-  { name: 'ArticleListBean', listItem: true },
+  { name: 'IhMedicalDetailEntity', code: MEDICAL_RECORDS },
+  { name: 'DoctorInfoBean', code: DOCTOR },
+  { name: 'CommonEvaluate', code: DOCTOR },
+  { name: 'ArticleListBean', listItem: true, code: DOCTOR },
   { name: 'PrescriptionOverviewEntity' },
-  { name: 'InspectiondetailModel' },
+  { name: 'InspectiondetailModel', code: INSPECTIONS },
   { name: 'IHOssConfigEntity', decode: (j) => IHOssConfigEntity.fromJson(j) },
 ];
 
@@ -107,6 +126,13 @@ export class EntityFactory implements DecodeFactory {
 
   static isRegistered(name: string): boolean {
     return TABLE.some((r) => r.name === name && r.decode !== undefined);
+  }
+
+  /** Loads the code that fills the row of `typeName`, when it has not come yet; at once for every other name. */
+  prepare(typeName: string): Promise<void> {
+    const row = TABLE.find((r) => r.name === typeName);
+    if (!row?.code || row.decode) return Promise.resolve();
+    return row.code.load().then(() => undefined);
   }
 
   /**

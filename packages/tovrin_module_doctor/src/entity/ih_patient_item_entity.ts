@@ -33,8 +33,19 @@ export class IHPatientItemEntity implements ISuspensionBean {
   }
 
   static fromJson(value: unknown): IHPatientItemEntity {
+    return IHPatientItemEntity.readInto(value, new IHPatientItemEntity());
+  }
+
+  /**
+   * Checks a row as `fromJson` reads it, without keeping it: a list that draws its rows only once they show checks
+   * them all as they arrive, so that a malformed reply still fails as a whole.
+   */
+  static check(value: unknown): void {
+    IHPatientItemEntity.readInto(value, scratch);
+  }
+
+  private static readInto(value: unknown, e: IHPatientItemEntity): IHPatientItemEntity {
     const json = asJsonMap(value, 'IHPatientItemEntity');
-    const e = new IHPatientItemEntity();
     e.isShowSuspension = false;
     e.patientId = readNum(json, 'patient_id');
     e.patientName = readText(json, 'patient_name');
@@ -83,3 +94,6 @@ export class IHPatientItemEntity implements ISuspensionBean {
     };
   }
 }
+
+/** Where `check` reads rows into; never handed out. */
+const scratch = new IHPatientItemEntity();

@@ -6,7 +6,7 @@ import type { ErrorEntity } from '../data/base_entity.ts';
 import type { IHPatientGroupEntity } from '../entity/ih_patient_group_entity.ts';
 import { IHPatientItemEntity } from '../entity/ih_patient_item_entity.ts';
 import { IHGroupingManagementModel } from './ih_grouping_management_model.ts';
-import { IHPatientManagementModel } from './ih_patient_management_model.ts';
+import { DECODE_ERROR_TEXT, IHPatientManagementModel } from './ih_patient_management_model.ts';
 
 const sandbox = withSandboxSession(() => NexoManager.reInitOptions());
 
@@ -280,6 +280,37 @@ describe('decoding', () => {
     const outcome = await callback<IHPatientGroupEntity[]>((s, f) => void patients.getAllGroupPatients(s, f));
     if (!outcome.ok) throw new Error(outcome.error.message);
     expect(outcome.value.map((g) => g.patientList)).toEqual([undefined, [], undefined]);
+  });
+
+  it("builds a group's rows only when read, yet a malformed row in any group fails the whole list", async () => {
+    const row = (id: unknown) => ({ patient_id: id, patient_name: '王伟', is_attention: id === 2 });
+    const reply = (last: unknown) => ({
+      code: 200,
+      msg: '成功',
+      data: [
+        { group_name: '全部患者', patient_list: [row(1), row(2)] },
+        { group_name: '高血压随访', patient_list: [row(2), last] },
+      ],
+    });
+    await replyWith('/api/v1/es_search/patients/list_encrypt/', reply(row(3)));
+    const good = await callback<IHPatientGroupEntity[]>((s, f) => void patients.getAllGroupPatients(s, f));
+    if (!good.ok) throw new Error(good.error.message);
+    const [, second] = good.value;
+    const flags: unknown[] = [];
+    second?.forEachFollowFlag((id, followed) => flags.push([id, followed]));
+    expect([second?.patientCount, flags]).toEqual([
+      2,
+      [
+        [2, true],
+        [3, false],
+      ],
+    ]);
+    expect(second?.patientList?.map((p) => p.patientId)).toEqual([2, 3]);
+    expect(second?.patientList).toBe(second?.patientList);
+
+    await replyWith('/api/v1/es_search/patients/list_encrypt/', reply(row('3')));
+    const bad = await callback((s, f) => void patients.getAllGroupPatients(s, f));
+    expect(bad).toMatchObject({ ok: false, error: { message: DECODE_ERROR_TEXT } });
   });
 
   it('gives a group record without members no member list', async () => {

@@ -6,6 +6,7 @@ import { type BaseListEntity, ErrorEntity } from '../data/base_entity.ts';
 import '../entity/patient_entities.ts';
 import { UNKNOWN_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
+import { ALL_GROUP_PATIENTS_PATH } from '../pages/patientManagement/patient_management_prefetch.ts';
 import type { IHGroupingItemEntity } from '../entity/ih_grouping_item_entity.ts';
 import type { IHOrderCountInfo } from '../entity/ih_order_count_info.ts';
 import type { IHPatientDetailEntity } from '../entity/ih_patient_detail_entity.ts';
@@ -17,13 +18,15 @@ import type { IHPatientReportItemEntity } from '../entity/ih_patient_report_item
 type Failure = (e: ErrorEntity) => void;
 
 /**
- * A reply the entities cannot read reaches the failure callback as the callback styles tell a reply they cannot
- * use ("未知错误"), not as an unhandled rejection.
+ * What the failure callback of a reply the entities cannot read says: the callback styles' text for a reply they
+ * cannot use. It reaches the callback, never a page as an unhandled rejection.
  */
+export const DECODE_ERROR_TEXT = UNKNOWN_ERROR;
+
 export function settle(request: Promise<void>, failure: (e: ErrorEntity) => void): void {
   request.catch((e: unknown) => {
     LogUtil.d(`解析失败 ${String(e)}`);
-    failure(new ErrorEntity(UNKNOWN_ERROR));
+    failure(new ErrorEntity(DECODE_ERROR_TEXT));
   });
 }
 
@@ -40,7 +43,7 @@ export class IHPatientManagementModel {
   getAllGroupPatients(success: (list: IHPatientGroupEntity[]) => void, failure: Failure): Promise<void> {
     const request = this.http.requestList<IHPatientGroupEntity>(
       'IHPatientGroupEntity',
-      '/api/v1/es_search/patients/list_encrypt/',
+      ALL_GROUP_PATIENTS_PATH,
       failure,
       success,
     );

@@ -88,6 +88,18 @@ describe('route kinds', () => {
     log.mockRestore();
   });
 
+  it("starts a row's first load when its page opens, never for the test call or arguments that do not fit", () => {
+    const prefetch = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const row = rowBuilder('plain', (args) => <p>{readRequiredText(args, 'title')}</p>, prefetch);
+    row({ name: 'x' }, false, undefined);
+    row({ name: 'x', arguments: { title: 5 } }, true, 'p1');
+    expect(prefetch).not.toHaveBeenCalled();
+    row({ name: 'x', arguments: { title: '随访' } }, true, 'p2');
+    expect(prefetch.mock.calls).toEqual([[{ title: '随访' }]]);
+    log.mockRestore();
+  });
+
   it('buildPage wraps an already made page in a plain route', () => {
     const made = <p>made</p>;
     const route = AppPages.buildPage({ name: 'searchPatientForAll' }, made);

@@ -1,9 +1,11 @@
 import type { PageRoute, RouteArguments, RouteSettings } from '@tovrin/platform';
-import { type ComponentType, lazy, Suspense, type ReactNode } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, type ReactNode, useState } from 'react';
+import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { LogUtil } from '../common/utils/log_util.ts';
 import { EDIT_GROUP_VIEW_MODEL, PATIENT_MANAGEMENT_VIEW_MODEL } from '../viewModel/view_model_marks.ts';
 import type { IHEditGroupViewModel } from '../viewModel/ih_edit_group_view_model.ts';
 import type { IHPatientManagementViewModel } from '../viewModel/ih_patient_management_view_model.ts';
+import { prefetchPatientManagement } from '../pages/patientManagement/patient_management_prefetch.ts';
 import { VoucherEntity } from '../pages/mine/workPointTask/entity/voucherEntity.ts';
 import { QuickReplyGroupEntity } from '../pages/quickReply/quick_reply_entity.ts';
 import {
@@ -45,8 +47,22 @@ function suspended(page: ReactNode): ReactNode {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
+/**
+ * Starts what a page's first paint waits for (its first load), as the route opens: the request then travels while
+ * the page's chunk loads and the page first draws. Resolves once the reply has come.
+ */
+export type PagePrefetch = (args: RouteArguments | null) => Promise<void>;
+
+/** Settles once the first loads that page openings sent ahead have answered; preloading other pages waits for it. */
+let openingLoads: Promise<unknown> = Promise.resolve();
+/** Settles when the host first opens a page: until then other pages' code would compete with that opening. */
+let markOpened: () => void = () => undefined;
+const firstOpening = new Promise<void>((resolve) => (markOpened = resolve));
+/** A host that opens nothing for this long still gets the other pages' code. */
+const PRELOAD_WITHOUT_OPENING_MS = 3000;
+
 /** The route builder of one row: reads the arguments, then wraps the page in the row's kind of route. */
-export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
+export function rowBuilder(kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch): RouteBuilder {
   return (settings) => {
     // The container's test call carries no arguments at all: it only asks whether the name is ours.
     const probe = settings.arguments === undefined;
@@ -61,6 +77,9 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
         return null;
       }
     }
+    const sent = probe ? undefined : prefetch?.(settings.arguments ?? null);
+    if (sent) openingLoads = Promise.all([openingLoads, sent]);
+    if (!probe) markOpened();
     switch (kind) {
       case 'plain':
         return { settings, kind: 'plain', build: () => suspended(page) };
@@ -77,21 +96,26 @@ export function rowBuilder(kind: RowKind, makePage: PageMaker): RouteBuilder {
 // ---- pages, each loaded with its route ----
 const pageLoaders: (() => Promise<unknown>)[] = [];
 
-/** A page in a chunk of its own; the chunk is fetched when the page first opens, or earlier by `preloadPages`. */
+/**
+ * A page in a chunk of its own; the chunk is fetched when the page first opens, or earlier by `preloadPages`. A page
+ * whose code has already come draws at once, without a turn through its Suspense boundary.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P }>) {
-  let loading: Promise<{ default: P }> | null = null;
-  const once = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null; // try again next time
-      throw e;
-    }));
+  const chunk = new ChunkLoader(load);
+  const once = () => chunk.load();
   pageLoaders.push(once);
-  return lazy(once);
+  const Lazy = lazy(once);
+  return function Page(props: ComponentProps<P>) {
+    // Chosen once per page: a page never changes from one to the other while it stands.
+    const [Shown] = useState(() => (chunk.loaded?.default ?? Lazy) as ComponentType<ComponentProps<P>>);
+    return <Shown {...props} />;
+  };
 }
 
-const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
+// The home list first: start-up fetches the first page's chunk at once, the others' after it while idle.
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const IHGroupingManagement = lazyPage(() => import('../pages/patientManagement/ih_grouping_management.tsx'));
 const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit_grouping.tsx'));
 const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
@@ -137,9 +161,10 @@ const WidgetFixturesPage =
 
 /**
  * The table, in its order. A feature adds its rows where they stand in this order when its pages land, e.g.
- * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`.
+ * `['patientDetail', 'plain', (a) => <IHPatientDetail patientId={readText(a, 'patientId')} />]`; a page whose
+ * first rows wait on one request may add the request's prefetch (it must live outside the page's chunk).
  */
-type TableRow = [name: string, kind: RowKind, makePage: PageMaker];
+type TableRow = [name: string, kind: RowKind, makePage: PageMaker, prefetch?: PagePrefetch];
 
 function fixtureRows(): TableRow[] {
   if (!WidgetFixturesPage) return [];
@@ -157,7 +182,7 @@ function tableRows(): TableRow[] {
         return <IHCAWebView url={readText(a, 'url')} />;
       },
     ],
-    ['patientManagement', 'plain', () => <PatientManagement />],
+    ['patientManagement', 'plain', () => <PatientManagement />, prefetchPatientManagement],
     ['groupingManagement', 'plain', () => <IHGroupingManagement />],
     ['editGrouping', 'plain', (a) => <IHEditGrouping groupId={readInt(a, 'groupId')} />],
     [
@@ -267,7 +292,9 @@ export class AppPages {
   /** Fills the table once at start-up; the route factory relies on it being filled before the first page. */
   static initRouterPage(): void {
     for (const name of Object.keys(AppPages.routerMap)) delete AppPages.routerMap[name];
-    for (const [name, kind, makePage] of tableRows()) AppPages.routerMap[name] = rowBuilder(kind, makePage);
+    for (const [name, kind, makePage, prefetch] of tableRows()) {
+      AppPages.routerMap[name] = rowBuilder(kind, makePage, prefetch);
+    }
   }
 
   /** A plain route around a page that is already made. */
@@ -276,23 +303,26 @@ export class AppPages {
   }
 
   /**
-   * Fetches the pages' chunks one after another while the document is idle, so that a page the host opens later
-   * draws without waiting for its code. A chunk that fails to load is fetched again when its page opens.
+   * Fetches the pages' chunks one after another, so that a page the host opens later draws without waiting for its
+   * code: the first one (the home list, which a host opens right after start-up) at once, the later ones only once
+   * the host has opened a page and no page opening's first load is on its way (their code and its fetch would
+   * compete with that page's first rows), each when the document is idle. A chunk that fails to load is fetched
+   * again when its page opens.
    */
   static preloadPages(): void {
     const idle: (cb: () => void) => void =
       typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb) : (cb) => setTimeout(cb, 50);
-    const next = (i: number) => {
-      const load = pageLoaders[i];
-      if (!load) return;
-      idle(() => {
-        load().then(
-          () => next(i + 1),
-          () => next(i + 1),
-        );
-      });
+    const opened = Promise.race([
+      firstOpening,
+      new Promise((resolve) => setTimeout(resolve, PRELOAD_WITHOUT_OPENING_MS)),
+    ]);
+    const load = (i: number) => {
+      const page = pageLoaders[i];
+      if (!page) return;
+      const next = () => void opened.then(() => openingLoads).then(() => idle(() => load(i + 1)));
+      page().then(next, next);
     };
-    next(0);
+    load(0);
   }
 
   static builderFor(name: string): RouteBuilder | undefined {

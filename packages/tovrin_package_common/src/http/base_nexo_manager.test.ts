@@ -15,11 +15,24 @@ const NET = '网络异常，请重试';
 let sb: RunningSandbox;
 const m = () => BaseNexoManager.instance;
 
-/** Stands in for the module's factory: "Strict" wants objects, any other name passes the value through. */
+/** Whether fetching the code of "Lazy" succeeds, and whether it has come. */
+const lazyCode = { fails: false, loaded: false };
+
+/**
+ * Stands in for the module's factory: "Strict" wants objects, "Lazy" decodes only once its code has been fetched,
+ * any other name passes the value through.
+ */
 const decoder: DecodeFactory = {
   generateOBJ: <T>(type: string, json: unknown) => {
     if (type === 'Strict' && (typeof json !== 'object' || json === null)) throw new TypeError('not an object');
+    if (type === 'Lazy' && !lazyCode.loaded) throw new TypeError('no decoder for Lazy has been registered');
     return json as T;
+  },
+  prepare: async (type: string) => {
+    if (type !== 'Lazy') return;
+    await Promise.resolve();
+    if (lazyCode.fails) throw new Error('the chunk did not come');
+    lazyCode.loaded = true;
   },
 };
 
@@ -159,6 +172,13 @@ const CASES: Array<[string, unknown, number, Want]> = [
   ],
 ];
 
+const DROPPED: Want = {
+  request: { calls: [['error', NET]], toasts: [] },
+  requestList: { calls: [], toasts: [NET] },
+  requestPageList: { calls: [], value: null, toasts: [NET] },
+  requestListWithTotalPage: { calls: [['error', 0, NET]], toasts: [] },
+};
+
 describe.each(STYLES)('%s', (style) => {
   it.each(CASES)('%s', async (_name, body, status, want) => {
     await replyWith(pathOf(style), body, status);
@@ -171,14 +191,19 @@ describe.each(STYLES)('%s', (style) => {
   it('a dropped connection speaks Chinese and ends the loading toast', async () => {
     await injectFault(sb.url, { path: pathOf(style), drop: true, times: 1 });
     const got = await run(style);
-    const want: Want = {
-      request: { calls: [['error', NET]], toasts: [] },
-      requestList: { calls: [], toasts: [NET] },
-      requestPageList: { calls: [], value: null, toasts: [NET] },
-      requestListWithTotalPage: { calls: [['error', 0, NET]], toasts: [] },
-    };
-    expect(got).toMatchObject(want[style]!);
+    expect(got).toMatchObject(DROPPED[style]!);
     expect(hideHUD).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['comes while the request travels, the payload decodes', false, CASES[0]![3]],
+    ['cannot be fetched, the request fails like a dropped connection', true, DROPPED],
+  ])('when the code of the payload’s decoder %s', async (_case, fails, want) => {
+    Object.assign(lazyCode, { fails, loaded: false });
+    await replyWith(pathOf(style), OK_BODY);
+    const got = await run(style, 'Lazy');
+    expect(got).toMatchObject(want[style]!);
+    expect(got.thrown).toBeUndefined();
   });
 
   it('a refusal is not decoded: its message arrives whatever its "data" holds', async () => {

@@ -39,10 +39,12 @@ const CONTENTS_PATH = '/api/v1/content/contents/';
 
 const single = <T>(typeName: string): Envelope<BaseEntity<T>> => ({
   read: (json) => BaseEntity.fromJson<T>(typeName, json),
+  prepare: () => BaseEntity.decoder?.prepare?.(typeName) ?? Promise.resolve(),
   message: (e) => e.desc,
 });
 const list = <T>(typeName: string): Envelope<BaseListEntity<T>> => ({
   read: (json) => BaseListEntity.fromJson<T>(typeName, json),
+  prepare: () => BaseListEntity.decoder?.prepare?.(typeName) ?? Promise.resolve(),
   message: (e) => e.msg,
 });
 const failWith = (onError: (e: ErrorEntity) => void) => (text: string | undefined) => onError(new ErrorEntity(text));

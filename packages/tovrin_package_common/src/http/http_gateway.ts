@@ -32,6 +32,8 @@ export type Outcome<E> =
 /** How a style reads a reply map: its envelope, and where that envelope keeps a refusal's text. */
 export interface Envelope<E extends { code?: number }> {
   read(json: JsonMap): E;
+  /** Loads what `read` needs to decode the payload; it travels beside the request. */
+  prepare?(): Promise<void>;
   /** "desc" of a single result, "msg" of a list. */
   message(entity: E): string | undefined;
   /** Sees the reply map before it is decoded (debug lines). */
@@ -108,12 +110,22 @@ export function processWide<M>(make: () => M): () => M {
   return () => (shared ??= make());
 }
 
+/** How long a reply sent ahead waits for the request that takes it; after that it is stale and dropped. */
+export const PREFETCH_TTL_MS = 10_000;
+
+interface Prefetch {
+  key: string;
+  body: Promise<unknown>;
+  expires: number;
+}
+
 /**
  * The one client of a manager and the one exchange every request style of it goes through: send, tell a transport
  * failure, tell a body that is not a map, read the envelope, decide by its code.
  */
 export abstract class HttpGateway {
   protected readonly client: AxiosInstance | null;
+  private prefetches: Prefetch[] = [];
 
   protected constructor(intercepters?: IntercepterSet) {
     this.client = createHttpClient();
@@ -134,6 +146,43 @@ export abstract class HttpGateway {
 
   protected abstract applySession(client: AxiosInstance): void;
 
+  /** What tells two requests apart for a reply sent ahead: the request itself and the session token it goes with. */
+  private prefetchKey(request: SendOptions): string {
+    const { method, baseURL, path, query } = request;
+    return JSON.stringify([method, baseURL ?? null, path, query ?? null, SessionValues.token]);
+  }
+
+  /**
+   * Sends a GET now whose reply a request style will soon ask for (a page's first load, sent with its route while
+   * the page's code is still on its way): the first exchange of the same request within `PREFETCH_TTL_MS` takes
+   * that reply instead of sending again, and reads it as if it had sent it then. Resolves once the reply has come
+   * (or the request failed; that is told to the request that takes it, or to nobody once it is stale).
+   */
+  protected prefetch(request: SendOptions): Promise<void> {
+    if (!this.client || request.method !== 'get' || hasDotSegment(request.path)) return Promise.resolve();
+    const key = this.prefetchKey(request);
+    const now = Date.now();
+    this.prefetches = this.prefetches.filter((p) => p.expires > now);
+    const sent = this.prefetches.find((p) => p.key === key);
+    const body = sent?.body ?? sendRequest(this.client, request);
+    if (!sent) this.prefetches.push({ key, body, expires: now + PREFETCH_TTL_MS });
+    return body.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The reply sent ahead for this request, taken once; none for a request its caller may abort. */
+  private takePrefetch(request: SendOptions): Promise<unknown> | null {
+    if (this.prefetches.length === 0 || request.signal) return null;
+    const now = Date.now();
+    this.prefetches = this.prefetches.filter((p) => p.expires > now);
+    const key = this.prefetchKey(request);
+    const i = this.prefetches.findIndex((p) => p.key === key);
+    if (i < 0) return null;
+    return this.prefetches.splice(i, 1)[0]!.body;
+  }
+
   /**
    * Sends one request and names what came of it. Errors of another kind (a payload the decoder refuses) are passed
    * on. Whatever the outcome, the toasts on screen go: a reply ends them in the response interceptor, and every
@@ -152,13 +201,24 @@ export abstract class HttpGateway {
       IHProgressHUD.hideHUD();
       return { kind: 'notMap' };
     }
+    // A decoder whose code has not come yet is fetched while the request travels; failing, it fails like the
+    // connection it shares.
+    const decoderMissing = envelope.prepare?.().then(
+      () => null,
+      (e: unknown) => ({ error: e }),
+    );
     let body: unknown;
     try {
-      body = await sendRequest(this.client, request);
+      body = await (this.takePrefetch(request) ?? sendRequest(this.client, request));
     } catch (e) {
       IHProgressHUD.hideHUD();
       if (!isTransportFailure(e)) throw e;
       return { kind: 'transport', error: e, text: spokenFailureText(classifyFailure(e)) };
+    }
+    const missing = await decoderMissing;
+    if (missing) {
+      IHProgressHUD.hideHUD();
+      return { kind: 'transport', error: missing.error, text: NETWORK_ERROR };
     }
     if (!isJsonMap(body)) return { kind: 'notMap' };
     envelope.onMap?.(body);

@@ -46,7 +46,9 @@ export function installIntercepters(
     error: new ErrorInterCepter(),
   },
 ): void {
-  client.interceptors.request.use((config) => set.request.onRequest(config));
+  // Synchronous, so a request leaves in the call that makes it rather than a turn later, after whatever the caller
+  // goes on to do in that turn (the first load sent with a route leaves before the page first draws).
+  client.interceptors.request.use((config) => set.request.onRequest(config), undefined, { synchronous: true });
   client.interceptors.response.use((r) => set.response.onResponse(r));
   client.interceptors.response.use(undefined, (e: unknown) => set.error.onError(e));
 }

@@ -1,5 +1,5 @@
 import { Globals } from '@react-spring/web';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IHCommonContainer } from './ih_common_container.tsx';
 import { IHFormInputCell } from './ih_form_input_cell.tsx';
@@ -65,51 +65,43 @@ describe('IHPickerTool', () => {
   beforeAll(() => Globals.assign({ skipAnimation: true }));
   afterAll(() => Globals.assign({ skipAnimation: false }));
 
-  async function settle() {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
+  /** The sheet has gone, so the next test finds only its own. */
+  const sheetGone = () => waitFor(() => expect(screen.queryByText('完成')).toBeNull());
 
   it('confirmed without moving the wheel reports position 0 and the first item', async () => {
     const onConfirm = vi.fn();
     const result = IHPickerTool.showStringPicker(['男', '女', '未知'], onConfirm);
-    await settle();
-    expect(screen.getByText('女')).toBeInTheDocument();
+    expect(await screen.findByText('女')).toBeInTheDocument();
     fireEvent.click(screen.getByText('完成'));
     await expect(result).resolves.toEqual({ index: 0, item: '男' });
     expect(onConfirm).toHaveBeenCalledExactlyOnceWith(0, '男');
-    await settle();
+    await sheetGone();
   });
 
   it('opens at the preselected position and reports it', async () => {
     const onConfirm = vi.fn();
     const result = IHPickerTool.openModalPicker(['一月', '二月', '三月'], onConfirm, [2]);
-    await settle();
-    fireEvent.click(screen.getByText('完成'));
+    fireEvent.click(await screen.findByText('完成'));
     await expect(result).resolves.toEqual([2]);
     expect(onConfirm).toHaveBeenCalledWith(IHPickerTool.picker, [2]);
-    await settle();
+    await sheetGone();
   });
 
   it('the cross closes the sheet without a callback', async () => {
     const onConfirm = vi.fn();
     const result = IHPickerTool.showStringPicker(['a', 'b'], onConfirm);
-    await settle();
-    fireEvent.click(screen.getByLabelText('关闭'));
+    fireEvent.click(await screen.findByLabelText('关闭'));
     await expect(result).resolves.toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
-    await settle();
-    expect(screen.queryByText('完成')).toBeNull();
+    await sheetGone();
   });
 
   it('an empty wheel reports nothing on confirm', async () => {
     const onConfirm = vi.fn();
     const result = IHPickerTool.showStringPicker<string>([], onConfirm);
-    await settle();
-    fireEvent.click(screen.getByText('完成'));
+    fireEvent.click(await screen.findByText('完成'));
     await expect(result).resolves.toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
-    await settle();
+    await sheetGone();
   });
 });

@@ -1,5 +1,5 @@
 import { ContainerApp, HybridContainer, LocalFiles, type RouteFactory } from '@tovrin/platform';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { assetUrl, COMMON_PACKAGE, registerAssets } from '../assets/asset_url.ts';
 import { IHImageWidget } from './ih_image_widget.tsx';
 import { IHNinePicture } from './ih_nine_picture.tsx';
@@ -123,11 +123,8 @@ describe('IHNinePicture and the photo browser', () => {
     expect(dots).toHaveLength(5);
     expect(dots[1]).toHaveAttribute('data-current', 'true');
     expect(dots[0]).toHaveAttribute('data-current', 'false');
-    await act(async () => {
-      screen.getByLabelText('关闭').click();
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(screen.queryByTestId('ih-photo-browser')).toBeNull();
+    act(() => screen.getByLabelText('关闭').click());
+    await waitFor(() => expect(screen.queryByTestId('ih-photo-browser')).toBeNull());
   });
 
   it('one picture shows neither counter nor dots, but the close button', () => {

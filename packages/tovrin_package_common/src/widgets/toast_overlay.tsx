@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { ChunkLoader } from '../util/chunk_loader.ts';
 import { watchKeyboardInset } from '../util/keyboard_inset.ts';
 import './toast_overlay.css';
 
@@ -26,27 +27,14 @@ let options: ToastOverlayOptions = TOAST_OVERLAY_DEFAULTS;
 
 type ToastLayer = typeof import('antd-mobile/es/components/toast').default;
 
-// The toast layer (and its animation library) stays out of the first page's bundle: start-up preloads it right
-// after the first paint, and calls made before it arrived run in order once it has.
-let layer: ToastLayer | null = null;
-let loading: Promise<ToastLayer> | null = null;
-
-function loadLayer(): Promise<ToastLayer> {
-  loading ??= import('antd-mobile/es/components/toast').then(
-    (m) => (layer = m.default),
-    (e: unknown) => {
-      // A chunk that failed to arrive (a network blip at start-up) is fetched again by the next toast,
-      // rather than leaving the app without toasts for good.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+// The toast layer (and its animation library) stays out of the first page's bundle: start-up preloads it, and
+// calls made before it arrived run in order once it has; a layer that failed to arrive is fetched by the next toast.
+const layerChunk = new ChunkLoader<ToastLayer>(() => import('antd-mobile/es/components/toast').then((m) => m.default));
 
 function withLayer(run: (toast: ToastLayer) => void): void {
+  const layer = layerChunk.loaded;
   if (layer) run(layer);
-  else loadLayer().then(run, () => undefined);
+  else layerChunk.load().then(run, () => undefined);
 }
 
 // Toasts still waiting for their delay. Their timers are the process's: whoever tears the document down (a test's
@@ -74,7 +62,7 @@ const MASK_CLASS = 'ih-toast-mask';
 /** Lets every delayed toast come up, closes all toasts, and resolves once the last has faded out of the page. */
 export async function settleToasts(): Promise<void> {
   while (delayed > 0) await new Promise<void>((wake) => onShown.push(wake));
-  if (loading) await preloadToastLayer();
+  if (layerChunk.isLoading) await preloadToastLayer();
   dismissAllToast();
   const gone = () => document.getElementsByClassName(MASK_CLASS).length === 0;
   if (gone()) return;
@@ -127,10 +115,10 @@ function announce(text: string, urgent: boolean): void {
 }
 
 function clearAnnouncement(): void {
+  // Every reply dismisses the toasts: a region that is already silent is left as it is.
   for (const r of [overlayRegions, fallbackRegions]) {
     if (!r) continue;
-    r.polite.textContent = '';
-    r.urgent.textContent = '';
+    for (const el of [r.polite, r.urgent]) if (el.textContent !== '') el.textContent = '';
   }
 }
 
@@ -190,9 +178,10 @@ export function showToast(text: string, opts: Omit<ShowToastOptions, 'announce'>
 /** Removes every toast on screen; nothing happens when none is shown. */
 export function dismissAllToast(): void {
   clearAnnouncement();
+  const layer = layerChunk.loaded;
   if (layer) layer.clear();
-  else if (loading)
-    loading.then(
+  else if (layerChunk.isLoading)
+    layerChunk.load().then(
       (t) => t.clear(),
       () => undefined,
     );
@@ -200,7 +189,7 @@ export function dismissAllToast(): void {
 
 /** Loads the toast layer ahead of the first toast; a failed load is not fatal, the first toast tries again. */
 export function preloadToastLayer(): Promise<void> {
-  return loadLayer().then(
+  return layerChunk.load().then(
     () => undefined,
     () => undefined,
   );

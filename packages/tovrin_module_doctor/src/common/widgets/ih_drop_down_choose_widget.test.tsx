@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { withoutAnimations } from 'tovrin_package_common/test/no_animations.ts';
 import { Choices } from '../../entity/ih_history_sheet_entity.ts';
 import { dropDownStart, IHDropDownChooseWidget } from './ih_drop_down_choose_widget.tsx';
@@ -8,11 +8,8 @@ const choice = (text: string | undefined, sequence: number | undefined) =>
 
 const bloodTypes = [choice('A型', 1), choice('B型', 2), choice('O型', 3), choice('AB型', 4)];
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
+/** The sheet has gone, so what follows sees the widget alone. */
+const sheetGone = () => waitFor(() => expect(screen.queryByText('完成')).toBeNull());
 
 const field = () => screen.getByPlaceholderText('请选择');
 
@@ -49,17 +46,15 @@ describe('IHDropDownChooseWidget', () => {
     render(<IHDropDownChooseWidget title="血型" choices={bloodTypes} sequence={2} onSelect={onSelect} />);
 
     fireEvent.click(screen.getByRole('button', { name: /选择:血型/ }));
-    await settle();
-    fireEvent.click(screen.getByLabelText('关闭'));
-    await settle();
+    fireEvent.click(await screen.findByLabelText('关闭'));
+    await sheetGone();
     expect(onSelect).not.toHaveBeenCalled();
     expect(field()).toHaveValue('B型');
 
     fireEvent.click(screen.getByRole('button', { name: /选择:血型/ }));
-    await settle();
     // The wheel starts at the first option, whatever was chosen before.
-    fireEvent.click(screen.getByText('完成'));
-    await settle();
+    fireEvent.click(await screen.findByText('完成'));
+    await sheetGone();
     expect(seen).toEqual([[0, 'B型']]);
     expect(field()).toHaveValue('A型');
   });
@@ -70,18 +65,16 @@ describe('IHDropDownChooseWidget', () => {
       <IHDropDownChooseWidget title="备注" choices={[choice(undefined, 5)]} onSelect={onSelect} />,
     );
     fireEvent.click(screen.getByRole('button'));
-    await settle();
-    fireEvent.click(screen.getByText('完成'));
-    await settle();
+    fireEvent.click(await screen.findByText('完成'));
+    await sheetGone();
     expect(onSelect).toHaveBeenCalledExactlyOnceWith(0);
     unmount();
 
     const none = vi.fn();
     render(<IHDropDownChooseWidget title="备注" choices={[]} onSelect={none} />);
     fireEvent.click(screen.getByRole('button'));
-    await settle();
-    fireEvent.click(screen.getByText('完成'));
-    await settle();
+    fireEvent.click(await screen.findByText('完成'));
+    await sheetGone();
     expect(none).not.toHaveBeenCalled();
     expect(field()).toHaveValue('');
   });
@@ -91,10 +84,9 @@ describe('IHDropDownChooseWidget', () => {
     const { rerender } = render(<IHDropDownChooseWidget title="血型" choices={bloodTypes} onSelect={onSelect} />);
     rerender(<IHDropDownChooseWidget title="血型" choices={[choice('Rh阴性', 1)]} onSelect={onSelect} />);
     fireEvent.click(screen.getByRole('button', { name: /选择:血型/ }));
-    await settle();
-    expect(screen.getByText('AB型')).toBeInTheDocument();
+    expect(await screen.findByText('AB型')).toBeInTheDocument();
     expect(screen.queryByText('Rh阴性')).toBeNull();
     fireEvent.click(screen.getByLabelText('关闭'));
-    await settle();
+    await sheetGone();
   });
 });

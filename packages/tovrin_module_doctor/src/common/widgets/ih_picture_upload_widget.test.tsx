@@ -85,15 +85,19 @@ describe('the add tile and the album allowance', () => {
       return;
     }
     const count = toast ? 5 : 2;
+    // Names of this case's own: an upload that a failed case left running must not count here.
+    const prefix = `${max}-${held}-${count}-`;
+    const name = (i: number) => `${prefix}p${i}.jpg`;
     await choose(
       '上传文件',
-      Array.from({ length: count }, (_, i) => picked(`p${i}.jpg`)),
+      Array.from({ length: count }, (_, i) => picked(name(i))),
     );
     await waitFor(() => expect(items).toHaveLength(held + added));
     if (toast) expect(showText).toHaveBeenCalledWith(toast);
     else expect(showText).not.toHaveBeenCalled();
     await waitFor(() => expect(items.every((i) => i.url)).toBe(true));
-    expect((await uploads()).sort()).toEqual(Array.from({ length: added }, (_, i) => `p${i}.jpg`).sort());
+    const ours = (await uploads()).filter((n) => n.startsWith(prefix));
+    expect(ours.sort()).toEqual(Array.from({ length: added }, (_, i) => name(i)).sort());
   });
 });
 

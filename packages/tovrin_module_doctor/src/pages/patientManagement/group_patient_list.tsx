@@ -1,4 +1,3 @@
-import { makeObservable, observable, ObservableMap, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -6,81 +5,12 @@ import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.
 import type { IHPatientItemEntity } from '../../entity/ih_patient_item_entity.ts';
 import { IHFollowHeart } from '../../view/patientManagement/ih_follow_heart.tsx';
 import { IHPatientItemWidget, ROW_HEIGHT } from '../../view/patientManagement/ih_patient_item_widget.tsx';
-import { GroupHeader, HEADER_HEIGHT, type GroupHeaderProps } from './group_header.tsx';
-import { HoverHeaderVM } from './hover_header_vm.ts';
+import { GroupHeader, HEADER_HEIGHT, HeaderItem } from './group_header.tsx';
+import { GroupPatientListState } from './group_patient_list_state.ts';
 import type { PatientManagementState } from './patient_management_state.ts';
 import './group_patient_list.css';
 
-/** Open group, floating-header band and its notifier. One group is open at a time. */
-export class GroupPatientListState {
-  /** Index of the open group as decimal text; empty when all are closed. */
-  openIndex = '';
-  hoverStart = 0;
-  hoverEnd = 0;
-  readonly hoverVM = new HoverHeaderVM();
-  /** Open flag per group, so a tap redraws only the headers it changes. */
-  readonly openFlags = new ObservableMap<number, boolean>();
-
-  constructor(private readonly groups: () => IHPatientGroupEntity[]) {
-    makeObservable(this, { openIndex: observable });
-  }
-
-  isOpen(index: number): boolean {
-    return this.openFlags.get(index) ?? false;
-  }
-
-  _tapGroup = (header: Pick<GroupHeaderProps, 'groupIndex'>): void => {
-    runInAction(() => {
-      const text = String(header.groupIndex);
-      const before = this.openIndex;
-      this.openIndex = before === text ? '' : text;
-      if (before !== '') this.openFlags.delete(Number(before));
-      if (this.openIndex !== '') this.openFlags.set(header.groupIndex, true);
-    });
-    this._computeHoverOffsetInfo();
-    this.hoverVM.index = header.groupIndex;
-    this.hoverVM.hide = true;
-  };
-
-  _computeHoverOffsetInfo(): void {
-    if (this.openIndex === '') {
-      this.hoverStart = 0;
-      this.hoverEnd = 0;
-      return;
-    }
-    const i = Number(this.openIndex);
-    const n = this.groups()[i]?.patientList?.length ?? 0;
-    // All headers above an open group are closed, so its header starts at i × 50.
-    this.hoverStart = i * HEADER_HEIGHT;
-    this.hoverEnd = i * HEADER_HEIGHT + n * ROW_HEIGHT;
-  }
-
-  onScroll(offset: number): void {
-    this.hoverVM.hide = !(this.hoverEnd !== 0 && this.hoverStart <= offset && offset <= this.hoverEnd);
-  }
-}
-
 type Item = { kind: 'header'; group: number } | { kind: 'row'; group: number; row: number };
-
-const HeaderItem = observer(function HeaderItem({
-  group,
-  index,
-  list,
-}: {
-  group: IHPatientGroupEntity;
-  index: number;
-  list: GroupPatientListState;
-}) {
-  return (
-    <GroupHeader
-      title={group.groupName ?? ''}
-      countText={String(group.patientList?.length ?? 0)}
-      isOpen={list.isOpen(index)}
-      groupIndex={index}
-      onTap={list._tapGroup}
-    />
-  );
-});
 
 const PatientRow = observer(function PatientRow({
   patient,
@@ -134,7 +64,7 @@ const FloatingHeader = observer(function FloatingHeader({
     <div className="group-header-floating">
       <GroupHeader
         title={group.groupName ?? ''}
-        countText={group.patientList ? String(group.patientList.length) : ''}
+        countText={group.patientCount === undefined ? '' : String(group.patientCount)}
         isOpen
         groupIndex={list.hoverVM.index}
         onTap={list._tapGroup}
@@ -147,19 +77,21 @@ const FloatingHeader = observer(function FloatingHeader({
 export interface GroupPatientListProps {
   groups: IHPatientGroupEntity[];
   page: PatientManagementState;
+  /** The open group and the floating header; a list of its own when none is given. */
+  list?: GroupPatientListState;
 }
 
 /** The doctor's groups, each a section that opens and closes; only what is on screen is drawn. */
 export const GroupPatientList = memo(
-  observer(function GroupPatientList({ groups, page }: GroupPatientListProps) {
-    const [list] = useState(() => new GroupPatientListState(() => page.groups));
+  observer(function GroupPatientList({ groups, page, list: given }: GroupPatientListProps) {
+    const [list] = useState(() => given ?? new GroupPatientListState(() => page.groups));
     const openIndex = list.openIndex;
     const items = useMemo<Item[]>(() => {
       const out: Item[] = [];
       groups.forEach((g, i) => {
         out.push({ kind: 'header', group: i });
         if (openIndex === String(i)) {
-          const n = g.patientList?.length ?? 0;
+          const n = g.patientCount ?? 0;
           for (let k = 0; k < n; k++) out.push({ kind: 'row', group: i, row: k });
         }
       });
@@ -204,6 +136,8 @@ export const GroupPatientList = memo(
           // Draws the first screen in the first pass instead of after measuring the viewport.
           initialItemCount={Math.min(items.length, 16)}
           increaseViewportBy={{ top: 320, bottom: 320 }}
+          // Where the headers drawn before it had been scrolled to.
+          initialScrollTop={list.scrollOffset}
           scrollerRef={scrollerRef}
         />
         <FloatingHeader groups={groups} list={list} />

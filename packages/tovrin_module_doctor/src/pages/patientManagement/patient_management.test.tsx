@@ -14,7 +14,7 @@ import { NexoManager } from '../../api/nexo_manager.ts';
 import { IHPatientManagementModel } from '../../model/ih_patient_management_model.ts';
 import { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
 import { IHPatientItemWidget } from '../../view/patientManagement/ih_patient_item_widget.tsx';
-import { GroupPatientListState } from './group_patient_list.tsx';
+import { GroupPatientListState } from './group_patient_list_state.ts';
 import { StrictMode } from 'react';
 import { showAddGroupDialog } from './add_group_dialog.tsx';
 import { PatientManagement } from './patient_management.tsx';
@@ -31,12 +31,15 @@ afterEach(async () => {
 const LIST_PATH = '/api/v1/es_search/patients/list_encrypt/';
 const ADD_PATH = '/api/v1/patient/groups/add/';
 
-/** Navigation that only records where the page went. */
+/** Navigation that only records where the page went; `pushed` settles with the first push, however late. */
 function recordingNavigation() {
   const went: Array<[string, unknown]> = [];
+  let onPush = () => {};
+  const pushed = new Promise<void>((resolve) => (onPush = resolve));
   const navigation: Navigation = {
     push: (name, opts) => {
       went.push([name, opts?.params ?? null]);
+      onPush();
       return Promise.resolve(undefined);
     },
     pop: () => went.push(['pop', null]),
@@ -45,7 +48,7 @@ function recordingNavigation() {
       return Promise.resolve(undefined);
     },
   };
-  return { navigation, went };
+  return { navigation, went, pushed };
 }
 
 /** The sandbox's faults, with what the doctor reads for each (request styles with a failure callback). */
@@ -150,11 +153,12 @@ describe('the home list state', () => {
   });
 
   it('adds a group, forgets the name and opens its editor 200 ms later', async () => {
-    const { navigation, went } = recordingNavigation();
+    const { navigation, went, pushed } = recordingNavigation();
     const state = new PatientManagementState(navigation);
     state.setGroupName(' 复诊提醒 ');
     state._requestAddGrouping();
-    await vi.waitFor(() => expect(went).toHaveLength(1), { timeout: 2000 });
+    await pushed;
+    expect(went).toHaveLength(1);
     expect(went[0]).toEqual(['editGrouping', { groupId: expect.any(Number) as number }]);
     expect(state.groupName).toBeUndefined();
     await loaded(state);
@@ -163,7 +167,7 @@ describe('the home list state', () => {
 
   it.each(FAULTS)('keeps the typed group name after %s, says why, and offers it again', async (_name, fault, why) => {
     await injectFault(sandbox().url, { path: ADD_PATH, ...fault, times: 1 });
-    const { navigation, went } = recordingNavigation();
+    const { navigation, went, pushed } = recordingNavigation();
     const state = new PatientManagementState(navigation);
     let told = () => {};
     const toldOnce = new Promise<void>((resolve) => (told = resolve));
@@ -180,7 +184,8 @@ describe('the home list state', () => {
     showAddGroupDialog(state);
     expect(await screen.findByPlaceholderText('请输入分组名')).toHaveValue('术后随访');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await vi.waitFor(() => expect(went.map(([name]) => name)).toEqual(['editGrouping']), { timeout: 2000 });
+    await pushed;
+    expect(went.map(([name]) => name)).toEqual(['editGrouping']);
     expect(state.groupName).toBeUndefined();
   });
 
@@ -244,10 +249,9 @@ describe('the first load of the home list', () => {
       </StrictMode>,
     );
     expect(screen.queryByTestId('patients-empty')).toBeNull();
-    await Promise.all([...loads, import('./group_patient_list.tsx')]);
-    // The list's own chunk comes first; a busy machine takes its time with it.
-    const headers = await screen.findAllByTestId('group-header', {}, { timeout: 10_000 });
-    expect(headers[0]).toHaveTextContent('全部患者');
+    await Promise.all(loads);
+    // The headers are the page's own: no other chunk has to come before them.
+    expect((await screen.findAllByTestId('group-header'))[0]).toHaveTextContent('全部患者');
     const asked = (await requests(sandbox().url)).map((r) => r.path);
     expect(asked.filter((p) => p === LIST_PATH)).toHaveLength(1);
   }, 15_000);

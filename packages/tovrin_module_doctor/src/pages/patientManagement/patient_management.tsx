@@ -1,22 +1,29 @@
 import { usePageObserver } from '@tovrin/platform';
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { FirstLoadView } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { assetUrl } from '../../assets/asset_url.ts';
 import { BaseAppBar } from '../../common/widgets/base_app_bar.tsx';
+import { ChunkLoader } from 'tovrin_package_common/util/chunk_loader.ts';
 import { IhImageUtil } from 'tovrin_package_common/util/ih_image_util.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
+import type { IHPatientGroupEntity } from '../../entity/ih_patient_group_entity.ts';
+import { LogUtil } from '../../common/utils/log_util.ts';
+import { HeaderItem } from './group_header.tsx';
+import { GroupPatientListState } from './group_patient_list_state.ts';
 import { PatientManagementState } from './patient_management_state.ts';
 import { openAddGroupDialog } from './open_add_group_dialog.ts';
 import './patient_management.css';
 
-// The virtual list comes in its own chunk, fetched while the groups load: the page's top paints first.
-const loadGroupList = () => import('./group_patient_list.tsx');
-const GroupPatientList = lazy(() => loadGroupList().then((m) => ({ default: m.GroupPatientList })));
-// Start-up fetches this page's chunk while idle; the list's chunk then follows at once, not at the first opening.
-void loadGroupList();
+type VirtualList = (typeof import('./group_patient_list.tsx'))['GroupPatientList'];
+
+// The virtual list comes in a chunk of its own, which the first screen of closed groups does not need: it is
+// fetched once that screen is painted, and draws in its place as soon as it has come.
+const virtualList = new ChunkLoader<VirtualList>(() =>
+  import('./group_patient_list.tsx').then((m) => m.GroupPatientList),
+);
 
 const TILES = [
   { label: '报到申请', icon: 'icon_apply', route: 'reportApply' },
@@ -24,6 +31,13 @@ const TILES = [
   { label: '消息群发', icon: 'icon_sendMsg', route: 'sendGroupMessage' },
   { label: '二维码', icon: 'icon_qrCode', route: null },
 ] as const;
+
+// The pictures of the first screen are fetched with the page's code (start-up fetches it first), not when
+// the page first draws: arriving later, they would be read in the very turns that the groups' reply is.
+for (const name of [...TILES.map((t) => t.icon), 'icon_search', 'icon_add_blue', 'icon_arrow_right']) {
+  const url = assetUrl(IhImageUtil.getImgPath(name));
+  if (url) new Image().src = url;
+}
 
 /** A red that white 11 px digits can be read on. */
 const BADGE_RED = '#E0202C';
@@ -92,9 +106,7 @@ const Groups = observer(function Groups({
         <img src={assetUrl('assets/images/icon_add_blue.png')} alt="" width={20} height={20} />
         <span>添加分组</span>
       </button>
-      <Suspense fallback={<div className="group-patient-list-empty" />}>
-        <GroupPatientList groups={state.groups} page={state} />
-      </Suspense>
+      <GroupList groups={state.groups} page={state} />
     </>
   );
 });
@@ -107,6 +119,42 @@ const Body = observer(function Body({ state, onAddGroup }: { state: PatientManag
     </FirstLoadView>
   );
 });
+
+/** The groups: their headers as plain rows until the virtual list has come, then the virtual list. */
+function GroupList({ groups, page }: { groups: IHPatientGroupEntity[]; page: PatientManagementState }) {
+  const [list] = useState(() => new GroupPatientListState(() => page.groups));
+  const [Virtual, setVirtual] = useState<VirtualList | null>(() => virtualList.loaded);
+  useEffect(() => {
+    if (Virtual) return;
+    let live = true;
+    // Once the frame that shows the headers is on screen: the animation callbacks of the frame after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        virtualList.load().then(
+          (loaded) => live && setVirtual(() => loaded),
+          (e: unknown) => LogUtil.d(`the group list's code did not load: ${String(e)}`),
+        );
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Virtual]);
+  if (Virtual) return <Virtual groups={groups} page={page} list={list} />;
+  return (
+    <div className="group-patient-list">
+      <div
+        className="group-patient-list-scroll group-patient-list-plain"
+        onScroll={(e) => list.onScroll(e.currentTarget.scrollTop)}
+      >
+        {groups.map((g, i) => (
+          <HeaderItem key={i} group={g} index={i} list={list} />
+        ))}
+      </div>
+    </div>
+  );
+}
 
 /** "患者管理": the doctor's patients by group, with search, shortcuts and adding a group. */
 export const PatientManagement = function PatientManagement() {

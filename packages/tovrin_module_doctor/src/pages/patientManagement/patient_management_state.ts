@@ -40,8 +40,14 @@ export class PatientManagementState extends GroupNameDraft {
    * view when no load has answered yet and the last one failed. A later failure keeps what is on screen.
    */
   pageState: PageState = PageState.initial;
-  /** Follow flag of each patient id, so that every row of a patient turns together. */
+  /** Follow flags changed on this page, by patient id, so that every row of a patient turns together. */
   readonly attentionById = new ObservableMap<number, boolean>();
+  /**
+   * The last load's follow flag of each patient id (the first row of a patient decides), read from the loaded
+   * groups when a row first asks: the first screen shows closed groups and needs none of them.
+   */
+  private loadedFlags: Map<number, boolean> | null = null;
+  private loadedGroups: IHPatientGroupEntity[] = [];
   /** Patients whose follow change is under way; their hearts ignore taps until it ends. */
   private readonly following = new Set<number>();
   private addingGroup = false;
@@ -56,7 +62,7 @@ export class PatientManagementState extends GroupNameDraft {
 
   get hasData(): boolean {
     const first = this.groups[0];
-    return this.groups.length > 0 && (first?.patientList?.length ?? 0) > 0;
+    return this.groups.length > 0 && (first?.patientCount ?? 0) > 0;
   }
 
   /** Whether an add-group request is under way: the add-group row ignores taps until it ends. */
@@ -131,16 +137,24 @@ export class PatientManagementState extends GroupNameDraft {
 
   setGroups(list: IHPatientGroupEntity[]): void {
     runInAction(() => {
+      this.loadedGroups = list;
+      this.loadedFlags = null;
       this.groups = list;
       this.attentionById.clear();
-      for (const g of list) {
-        for (const p of g.patientList ?? []) {
-          if (p.patientId !== undefined && !this.attentionById.has(p.patientId)) {
-            this.attentionById.set(p.patientId, p.isAttention ?? false);
-          }
-        }
-      }
     });
+  }
+
+  private followFlags(): Map<number, boolean> {
+    if (this.loadedFlags) return this.loadedFlags;
+    // Read from the reply as it came: the rows themselves are built only when their group opens.
+    const flags = new Map<number, boolean>();
+    for (const g of this.loadedGroups) {
+      g.forEachFollowFlag((patientId, isAttention) => {
+        if (patientId !== undefined && !flags.has(patientId)) flags.set(patientId, isAttention ?? false);
+      });
+    }
+    this.loadedFlags = flags;
+    return flags;
   }
 
   _getReportCount(): void {
@@ -166,7 +180,8 @@ export class PatientManagementState extends GroupNameDraft {
   }
 
   isFollowed(patientId: number | undefined): boolean {
-    return patientId !== undefined && (this.attentionById.get(patientId) ?? false);
+    if (patientId === undefined) return false;
+    return this.attentionById.get(patientId) ?? this.followFlags().get(patientId) ?? false;
   }
 
   /** The heart of a row: flips the follow flag on the server, then on every row of that patient. */

@@ -24,7 +24,7 @@ export interface IHPatientItemWidgetProps {
   onTap?: () => void;
 }
 
-export const ROW_HEIGHT = 64;
+export { ROW_HEIGHT } from './ih_patient_item_height.ts';
 
 function treatmentLabel(type: number | undefined): string {
   if (type === 0) return '';

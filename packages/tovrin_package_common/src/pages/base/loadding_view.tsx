@@ -1,7 +1,15 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ChunkLoader } from '../../util/chunk_loader.ts';
 import { IhColor } from '../../value/ih_color.ts';
 
-const LoadingLottie = lazy(() => import('./loading_lottie.tsx'));
+const engine = new ChunkLoader(() => import('./loading_lottie.tsx'));
+const LoadingLottie = lazy(() => engine.load());
+
+/**
+ * How long a loading view stands before it fetches the animation's engine. The engine outweighs the rest of a first
+ * page; a load that answers sooner never fetches it, and a slow one does not have it compete with its reply.
+ */
+export const ANIMATION_DELAY_MS = 400;
 
 /** The three dots of the animation, still, while its engine loads. */
 function LoadingDots({ width }: { width: number }) {
@@ -16,6 +24,12 @@ function LoadingDots({ width }: { width: number }) {
 
 /** Shown for `initial` and `loadding`: the looping loading animation on the page background. */
 export function LoaddingView({ width = 126 }: { width?: number }) {
+  const [animated, setAnimated] = useState(() => engine.loaded !== null);
+  useEffect(() => {
+    if (animated) return;
+    const timer = setTimeout(() => setAnimated(true), ANIMATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [animated]);
   return (
     <div
       role="status"
@@ -30,9 +44,13 @@ export function LoaddingView({ width = 126 }: { width?: number }) {
         background: IhColor.backgroundColor,
       }}
     >
-      <Suspense fallback={<LoadingDots width={width} />}>
-        <LoadingLottie width={width} />
-      </Suspense>
+      {animated ? (
+        <Suspense fallback={<LoadingDots width={width} />}>
+          <LoadingLottie width={width} />
+        </Suspense>
+      ) : (
+        <LoadingDots width={width} />
+      )}
     </div>
   );
 }

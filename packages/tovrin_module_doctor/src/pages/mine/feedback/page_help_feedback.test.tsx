@@ -1,7 +1,7 @@
 import { LocalFiles } from '@tovrin/platform';
 import { injectFault, requests } from '@tovrin/sandbox_server';
 import { FEEDBACK_ADMIN_PATH, type FeedbackReport } from '@tovrin/sandbox_server/features/feedback.ts';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Modal } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { updateSessionValues } from 'tovrin_package_common/const/session_values.ts';
@@ -213,7 +213,7 @@ describe('the page', { timeout: 20_000 }, () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(LEAVE_QUESTION);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(navigation.calls).toEqual([]);
     expect(screen.getByRole('textbox')).toHaveValue('扫码无反应');
 

@@ -117,18 +117,16 @@ describe('the income header', () => {
 
 describe('the month picker', () => {
   /**
-   * Opens the picker on 20 May 2024 and finds its sheet (an earlier one may still be closing), once it is shown:
-   * the sheet draws first closed, then open with its mask.
+   * Opens the picker on 20 May 2024 and finds its sheet once it is shown: the sheet draws first closed, then open
+   * with its mask. An earlier sheet has gone by then (sheets close at once in tests), so the one found is this one.
    */
   async function open() {
-    const before = document.querySelectorAll('.adm-picker-popup').length;
+    await waitFor(() => expect(document.querySelector('.adm-picker-popup')).toBeNull());
     const picked = pickMonth(new Date(2024, 4, 20));
     const popup = await waitFor(() => {
-      const popups = document.querySelectorAll<HTMLElement>('.adm-picker-popup');
-      expect(popups.length).toBe(before + 1);
-      const last = popups[popups.length - 1] as HTMLElement;
-      expect(last.querySelector('.adm-mask')).not.toBeNull();
-      return last;
+      const shown = document.querySelector<HTMLElement>('.adm-picker-popup');
+      expect(shown?.querySelector('.adm-mask')).toBeTruthy();
+      return shown as HTMLElement;
     });
     return { picked, popup, sheet: within(popup) };
   }

@@ -46,21 +46,23 @@ const valueOf = async (label: string) =>
 const reviews = async () => (await requests(sandbox().url)).filter((r) => r.path === REVIEW_PATH);
 
 describe('the result table', () => {
+  // A table drawn by itself hides nothing; skipping the visibility check keeps the many role queries cheap.
+  const all = { hidden: true };
   it('marks only the exact flags, keeps the reply order and shows headings alone without rows', () => {
     const rows = ['up', 'down', 'UP', undefined, ''].map((flag, i) =>
       InspectionList.fromJson({ name: `项目${i}`, result: String(i), flag: flag ?? null }),
     );
     const { rerender } = render(<ResultTable rows={rows} />);
-    const body = screen.getAllByRole('row').slice(1);
-    expect(body.map((r) => within(r).getAllByRole('cell')[0]?.textContent)).toEqual(rows.map((r) => r.name));
+    const body = screen.getAllByRole('row', all).slice(1);
+    expect(body.map((r) => within(r).getAllByRole('cell', all)[0]?.textContent)).toEqual(rows.map((r) => r.name));
     const marks = body.map((r) => {
-      const cell = within(r).getAllByRole('cell')[2] as HTMLElement;
-      return within(cell).queryByRole('img')?.getAttribute('aria-label') ?? cell.textContent;
+      const cell = within(r).getAllByRole('cell', all)[2] as HTMLElement;
+      return within(cell).queryByRole('img', all)?.getAttribute('aria-label') ?? cell.textContent;
     });
     expect(marks).toEqual(['偏高', '偏低', '-', '-', '-']);
     rerender(<ResultTable rows={[]} />);
-    expect(screen.getAllByRole('row')).toHaveLength(1);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+    expect(screen.getAllByRole('row', all)).toHaveLength(1);
+    expect(screen.getAllByRole('columnheader', all).map((h) => h.textContent)).toEqual([
       '检验项目',
       '结果',
       '是否异常',
