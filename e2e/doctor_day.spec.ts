@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandboxUrl } from './support/env.ts';
-import { doctorGet, moduleFrame, nativeScreen, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
+import { doctorGet, moduleFrame, openHost, openRoute, resetSandbox, shownToast } from './support/host.ts';
 
 // A doctor's day across the pages the module builds, opened one after another from the host as a doctor would:
 // the patients, an order accepted, a report reviewed, the work points and the income. The pages' own walks cover
@@ -32,7 +32,7 @@ test('a doctor’s day: patients, an order accepted, a report reviewed, work poi
   await openHost(page);
   const frame = moduleFrame(page);
 
-  await test.step('the patients: a group opened, a patient’s detail from the host', async () => {
+  await test.step('the patients: a group opened, a patient’s detail', async () => {
     await openRoute(page, 'patientManagement');
     await expect(frame.getByText('患者管理', { exact: true })).toBeVisible();
     const tip = frame.getByRole('button', { name: '知道了' });
@@ -41,9 +41,9 @@ test('a doctor’s day: patients, an order accepted, a report reviewed, work poi
     const row = frame.getByTestId('patient-row').first();
     await expect(row).toBeVisible();
     await row.locator('.ih-patient-item-tap').click();
-    const detail = nativeScreen(page, 'patientDetail');
-    await expect(detail).toBeVisible();
-    await detail.getByTestId('native-back').click();
+    const detailBar = frame.locator('.hc-page:visible .module-app-bar').last();
+    await expect(detailBar).toContainText('患者详情');
+    await detailBar.getByRole('button', { name: '返回' }).click();
     await expect(row).toBeVisible();
     await home(page);
   });

@@ -7,6 +7,7 @@ import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
 import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
+import { orderSearch } from './order_search.ts';
 import { pageOpening } from './page_opening.ts';
 import { pagedLists } from './paged_lists.ts';
 import { BenchStack, type SeedEnv } from './stack.ts';
@@ -23,6 +24,7 @@ const measurements: Measurement[] = [
   pagedLists,
   workPointDetail,
   orderStatisticsCharts,
+  orderSearch,
 ];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

@@ -3,7 +3,7 @@
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import { startBaseline, timeBaseline } from './baseline.ts';
 import { HOME_LIST_PATH, clearJournal, homeGroups, journal } from './sandbox.ts';
-import { median, ms, ratioRow } from './stats.ts';
+import { alternate, median, ms, ratioRow } from './stats.ts';
 import type { Measurement } from './types.ts';
 
 export const OPENING_SEED = { SANDBOX_SEED_PATIENTS: '2000', SANDBOX_SEED_GROUPS: '20' };
@@ -47,24 +47,16 @@ export const pageOpening: Measurement = {
 
     const plain = () => timeBaseline(browser, baseline, probe, listUrl);
 
-    const pageTimes: number[] = [];
-    const baseTimes: number[] = [];
+    let times: { a: number[]; b: number[] };
     try {
       // One warm-up of each (disk cache of the servers, the browser's code caches), then alternate the order.
       await page(true);
       await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageTimes.push(await page(false));
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageTimes.push(await page(false));
-        }
-      }
+      times = await alternate(ctx.runs, () => page(false), plain);
     } finally {
       await baseline.close();
     }
+    const { a: pageTimes, b: baseTimes } = times;
     const ratio = median(pageTimes) / median(baseTimes);
     const patients = groups[0]?.patient_list.length ?? 0;
     return [

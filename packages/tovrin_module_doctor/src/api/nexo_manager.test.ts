@@ -467,9 +467,9 @@ describe('query, body and base', () => {
 
   it('the income path goes to the shop service, the next request to the server', async () => {
     const income = await m()._request<{ order_id: string }>('dynamic', NWMethod.GET, SHOP_INCOME_PATH, {
-      params: { order_id: 'SP202403150001' },
+      params: { order_id: 'SP20240301001' },
     });
-    expect(income?.order_id).toBe('SP202403150001');
+    expect(income?.order_id).toBe('SP20240301001');
     await m().request(
       'dynamic',
       NWMethod.GET,

@@ -41,6 +41,7 @@ const QUICK_REPLIES = chunk(() => import('../pages/quickReply/quick_reply_entity
 const INSPECTIONS = chunk(() => import('../pages/mine/inspection/entity/inspection_entities.ts'));
 const LOGIN_INFO = chunk(() => import('../entity/ih_login_info_entity.ts'));
 const ORDER_DETAIL = chunk(() => import('../entity/ih_order_detail_entity.ts'));
+const SHOPPING_ORDER = chunk(() => import('../entity/ih_shopping_order_detail_entity.ts'));
 const CA_STATUS = chunk(() => import('../entity/ih_ca_status_entity.ts'));
 const PATIENTS = chunk(() => import('../entity/patient_entities.ts'));
 const MEDICAL_RECORDS = chunk(() => import('../entity/medical_record_entities.ts'));
@@ -87,7 +88,7 @@ const TABLE: Row[] = [
   { name: 'IHOrderCountInfo', code: PATIENTS },
   { name: 'IHPatientDetailEntity', code: PATIENTS },
   { name: 'IHPatientRemarkEntity', code: PATIENTS },
-  { name: 'IHShoppingOrderDetailEntity' },
+  { name: 'IHShoppingOrderDetailEntity', code: SHOPPING_ORDER },
   { name: 'IhHistorySheetEntity', code: MEDICAL_RECORDS },
   { name: 'IHCaseActivityListEntity' },
   { name: 'IHCaseActivityDetailEntity' },

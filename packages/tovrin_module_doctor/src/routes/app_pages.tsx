@@ -147,7 +147,9 @@ const PhoneBindingPage = lazyPage(() => import('../pages/account/index.tsx'));
 const BindingCheckPage = lazyPage(() => import('../pages/account/ih_binding_check_page.tsx'));
 const BindingNewPhonePage = lazyPage(() => import('../pages/account/ih_binding_new_phone_page.tsx'));
 const MyOrderPage = lazyPage(() => import('../pages/mine/myOrder/index.tsx'));
+const OrderSearchPage = lazyPage(() => import('../pages/mine/myOrder/order/order_search_page.tsx'));
 const OrderDetail = lazyPage(() => import('../pages/order/order_detail.tsx'));
+const ShoppingWoekPointDetail = lazyPage(() => import('../pages/order/shopping_woek_point_detail.tsx'));
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
@@ -262,7 +264,9 @@ function tableRows(): TableRow[] {
     ['bindingCheck', 'plain', (a) => <BindingCheckPage phone={readText(a, 'phone')} way={readText(a, 'way')} />],
     ['bindingNewPhone', 'plain', (a) => <BindingNewPhonePage phone={readText(a, 'phone')} />],
     ['my_order', 'plain', () => <MyOrderPage />],
+    ['my_order_search', 'plain', () => <OrderSearchPage />],
     ['orderDetail', 'plain', (a) => <OrderDetail orderId={readText(a, 'orderId')} />],
+    ['shoppingDetailWorkPoint', 'plain', (a) => <ShoppingWoekPointDetail orderId={readText(a, 'orderId')} />],
     ['my_inspection', 'plain', () => <MyInspectionPage />],
     ['my_inspection_detail', 'plain', (a) => <InspectiondetailPage id={readInt(a, 'id')} type={readInt(a, 'type')} />],
     [

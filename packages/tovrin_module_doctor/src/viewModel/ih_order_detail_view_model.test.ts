@@ -211,7 +211,8 @@ describe('the accept gate', { timeout: 30_000 }, () => {
       times: 1,
     });
     const slow = vm.requestOrderDetail();
-    await new Promise((r) => setTimeout(r, 50));
+    // The delayed reply must be the first request's: the second leaves once the sandbox holds the first.
+    await vi.waitFor(async () => expect(await orderRequests()).toHaveLength(1));
     await vm.requestOrderDetail();
     await slow;
     expect(vm.orderDetailEntity?.orderStatus).toBe(2);

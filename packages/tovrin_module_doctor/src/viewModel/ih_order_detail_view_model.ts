@@ -5,9 +5,11 @@ import { LogUtil } from '../common/utils/log_util.ts';
 import type { IHCAStatusEntity } from '../entity/ih_ca_status_entity.ts';
 import { IHLoginInfoEntity } from '../entity/ih_login_info_entity.ts';
 import type { IHOrderDetailEntity } from '../entity/ih_order_detail_entity.ts';
+import type { IHShoppingOrderDetailEntity } from '../entity/ih_shopping_order_detail_entity.ts';
 import { IHCAModel } from '../model/ih_ca_model.ts';
 import { IHLoginInfoModel } from '../model/ih_login_info_model.ts';
 import { IHOrderDetailModel, type OrderOperation } from '../model/ih_order_detail_model.ts';
+import { IHShoppingWorkPoint } from '../model/ih_shopping_work_point_model.ts';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -44,6 +46,9 @@ export class IHOrderDetailViewModel {
   readonly orderDetailModel = new IHOrderDetailModel();
   readonly loginInfoModel = new IHLoginInfoModel();
   readonly caModel = new IHCAModel();
+  readonly shoppingWorkPoint = new IHShoppingWorkPoint();
+  /** The last shop reply that brought the package. */
+  shoppingOrderDetailEntity: IHShoppingOrderDetailEntity | null = null;
   orderDetailEntity: IHOrderDetailEntity | null = null;
   loginInfoEntity: IHLoginInfoEntity | null = null;
   /** Waiting time (a waiting order) or time left (an order in consultation). */
@@ -52,7 +57,7 @@ export class IHOrderDetailViewModel {
   refuseCause: string | null = null;
   /** A decision is under way: the footer's buttons wait for it to end. */
   isBusy = false;
-  /** No order is shown and the last load brought none: the page offers to try again. */
+  /** Nothing is shown and the last load brought nothing: the page offers to try again. */
   loadFailed = false;
   readonly completeDialogSubject = new BehaviorSubject<boolean>(false);
   /** Each non-empty address is a CA step for the page to open. */
@@ -62,10 +67,12 @@ export class IHOrderDetailViewModel {
 
   /** Numbers the requests that bring the order, so a reply that a newer one overtook is dropped. */
   private orderTicket = 0;
+  private shoppingTicket = 0;
 
   constructor() {
     makeObservable(this, {
       orderDetailEntity: observableRef,
+      shoppingOrderDetailEntity: observableRef,
       loginInfoEntity: observableRef,
       timeText: observable,
       refuseCause: observable,
@@ -87,6 +94,19 @@ export class IHOrderDetailViewModel {
     if (ticket !== this.orderTicket) return;
     if (value) this.showOrder(value);
     else if (!this.orderDetailEntity) runInAction(() => (this.loadFailed = true));
+  }
+
+  /** The shop package anew. A failure keeps what is shown; its toast says why, and the next show tries again. */
+  async requestShoppingOrderDetail(): Promise<void> {
+    const ticket = ++this.shoppingTicket;
+    LogUtil.d('请求中');
+    const value = await this.first(this.shoppingWorkPoint.requestShoppingOrderDetail(this.shoppingOrderId ?? ''));
+    IHProgressHUD.hideHUD();
+    if (ticket !== this.shoppingTicket) return;
+    runInAction(() => {
+      if (value) this.shoppingOrderDetailEntity = value;
+      this.loadFailed = !this.shoppingOrderDetailEntity;
+    });
   }
 
   /**

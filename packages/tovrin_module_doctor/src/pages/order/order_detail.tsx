@@ -158,7 +158,8 @@ export function OrderDetail({ orderId }: { orderId: string }) {
       state.dispose();
     };
   }, [state, orderId]);
-  usePageObserver({ onPageShow: () => state._getData() });
+  // Back from the background counts as shown again: the order may have moved on meanwhile.
+  usePageObserver({ onPageShow: () => state._getData(), onForeground: () => state._getData() });
   return (
     <IHOrderDetailWidget
       viewModel={state.viewModel}

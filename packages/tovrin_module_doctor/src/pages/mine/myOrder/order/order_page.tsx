@@ -13,7 +13,7 @@ import { OrderScreen } from '../entity/order_screen.ts';
 import { MyOrderController } from './my_order_controller.ts';
 import { MyOrderListPage } from './my_order_list_page.tsx';
 import { OrderPreviewViewWidget } from './my_order_preview.tsx';
-import { MyOrderSearchViewWidget } from './my_order_search_view_widget.tsx';
+import { MyOrderSearchViewWidget } from './my_order_search_view.tsx';
 import './order_page.css';
 
 const TAB_BAR = new TabSizeIndicator({
