@@ -133,6 +133,14 @@ const LISTS: PagedList[] = [
     pageSize: 10,
   },
   {
+    label: 'my prescriptions',
+    route: 'my_prescription',
+    seed: {},
+    row: '[data-testid="rx-row"]',
+    pageSize: 10,
+    latePage: 20,
+  },
+  {
     label: 'patient evaluations',
     route: 'doctorEvalutePage',
     args: { extra_doctor_id: 1 },

@@ -8,7 +8,7 @@ import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
 import { hostServices } from './host_calls/index.ts';
 import { HostCallsPanel } from './host_calls/host_panel.tsx';
-import { nativePageOf } from './host_calls/native_pages.tsx';
+import { type NativeResult, nativePageOf } from './host_calls/native_pages.tsx';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -156,6 +156,23 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
   };
 
   const behaviour = nativePageOf(screen.name);
+  const pick = async (r: NativeResult) => {
+    if (r.act) {
+      const server = bridge.server;
+      if (!server) {
+        setError('no session yet: open a module page from the home screen first');
+        return;
+      }
+      try {
+        await r.act(screen.args, server);
+      } catch (e) {
+        setError(e instanceof Error ? e.message : String(e));
+        return;
+      }
+    }
+    bridge.closeNative(screen.requestId, r.value);
+    if (r.event) bridge.sendEvent(r.event.name, r.event.args);
+  };
   return (
     <div className="native" data-testid="native-screen" data-name={screen.name}>
       <div className="native-bar">
@@ -173,14 +190,7 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
         {behaviour?.results && (
           <div className="row">
             {behaviour.results.map((r) => (
-              <button
-                key={r.label}
-                type="button"
-                onClick={() => {
-                  bridge.closeNative(screen.requestId, r.value);
-                  if (r.event) bridge.sendEvent(r.event.name, r.event.args);
-                }}
-              >
+              <button key={r.label} type="button" onClick={() => void pick(r)}>
                 {r.label}
               </button>
             ))}

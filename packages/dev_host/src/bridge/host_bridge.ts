@@ -88,6 +88,7 @@ export class HostBridge {
   private pendingOpens = new Map<string, { resolve: (v: Json) => void; reject: (e: Error) => void }>();
   private nativeResolvers = new Map<string, (result: Json) => void>();
   private seq = 0;
+  private lastServer: { baseUrl: string; token: string } | null = null;
   private counter = 0;
   private target: () => Window | null;
 
@@ -147,9 +148,17 @@ export class HostBridge {
     }
   }
 
+  /** The server and token of the session the last opening carried; the host's own calls go there. */
+  get server(): { baseUrl: string; token: string } | null {
+    return this.lastServer;
+  }
+
   /** Opens a module page in a container of its own; resolves with the container's result when it closes. */
   openPage(name: string, args: JsonObject | null): Promise<Json> {
     if (!this.snapshot.ready) return Promise.reject(new Error('module not ready'));
+    if (args && typeof args.baseUrl === 'string' && typeof args.token === 'string') {
+      this.lastServer = { baseUrl: args.baseUrl.replace(/\/+$/, ''), token: args.token };
+    }
     const id = this.nextId();
     this.update({ containers: [...this.snapshot.containers, { key: id, name, containerId: null }] });
     return new Promise<Json>((resolve, reject) => {

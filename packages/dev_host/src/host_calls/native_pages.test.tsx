@@ -36,3 +36,14 @@ describe('the host’s own pages', () => {
     expect(nativePageOf('constructor')).toBeUndefined();
   });
 });
+
+it('names the prescription of its detail, whose "作废处方" tells the module it went and "返回" only closes', () => {
+  expect(shown('native_page_prescription_detail', { prescription_id: '300123' })).toContain('处方 300123');
+  const results = nativePageOf('native_page_prescription_detail')?.results ?? [];
+  expect(results.map(({ label, value, event }) => ({ label, value, event }))).toEqual([
+    { label: '作废处方', value: null, event: { name: 'sendMessagePrescriptionRemove', args: null } },
+    { label: '返回', value: null, event: undefined },
+  ]);
+  // Voiding on the server is the host's own call; the end-to-end walk sees the prescription gone from the sandbox.
+  expect(results[0]?.act).toBeTypeOf('function');
+});

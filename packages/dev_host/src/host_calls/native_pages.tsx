@@ -1,11 +1,19 @@
 import { isJsonObject, type Json } from '@tovrin/platform/bridge/protocol.ts';
 import type { ReactNode } from 'react';
 
+/** The host's own server, as the session of the last page it opened names it. */
+export interface HostServer {
+  baseUrl: string;
+  token: string;
+}
+
 /** A result the host page hands back with one tap, and the container event it sends the module on closing. */
 export interface NativeResult {
   label: string;
   value: Json;
   event?: { name: string; args: Json };
+  /** What the host does on its own server first; when it throws, the screen stays open and shows why. */
+  act?: (args: Json, server: HostServer) => Promise<void>;
 }
 
 /** How the stand-in host shows one of its own pages. */
@@ -41,6 +49,19 @@ function HostWebPage({ url }: { url: string }) {
       referrerPolicy="no-referrer"
     />
   );
+}
+
+/** The host's own call that voids a prescription on its server, as its prescription detail does. */
+async function voidPrescription(args: Json, server: HostServer): Promise<void> {
+  const res = await fetch(`${server.baseUrl}/api/v1/online_inquiry/prescriptions/void/`, {
+    method: 'POST',
+    headers: { Authorization: `JWT ${server.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ prescription_id: text(args, 'prescription_id') }),
+  });
+  const reply = (await res.json().catch(() => null)) as { code?: unknown; desc?: unknown } | null;
+  if (res.ok && reply?.code === 200) return;
+  const why = typeof reply?.desc === 'string' ? reply.desc : `HTTP ${res.status}`;
+  throw new Error(`作废失败：${why}`);
 }
 
 /** The host pages the module opens by name; any other name shows its arguments and the result box alone. */
@@ -81,6 +102,23 @@ export const NATIVE_PAGES: Readonly<Record<string, NativePageBehaviour>> = {
         会话 {isJsonObject(args) ? JSON.stringify(args.groupId ?? null) : 'null'}
       </p>
     ),
+  },
+  native_page_prescription_detail: {
+    show: (args) => (
+      <p className="native-lead" data-testid="native-prescription-id">
+        处方 {text(args, 'prescription_id') || 'null'}
+      </p>
+    ),
+    // Voiding removes the prescription on the server and tells the module's lists; "返回" only closes.
+    results: [
+      {
+        label: '作废处方',
+        value: null,
+        event: { name: 'sendMessagePrescriptionRemove', args: null },
+        act: voidPrescription,
+      },
+      { label: '返回', value: null },
+    ],
   },
   evaluateDetail: {
     show: (args) => (

@@ -12,6 +12,7 @@ import * as orders from './orders.ts';
 import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
+import * as prescriptions from './prescriptions.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as userCenter from './user_center.ts';
@@ -38,6 +39,7 @@ export const features: Feature[] = [
   userCenter,
   inspectionReports,
   orders,
+  prescriptions,
   feedback,
   doctorProfile,
   contents,

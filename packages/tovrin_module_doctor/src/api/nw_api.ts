@@ -16,6 +16,7 @@ export class NWApi {
   static readonly doctorTaskDeliveryVoucher = '/api/v1/doctor_task/delivery_voucher/';
   static readonly getDeVoucherList = '/api/v1/doctor_task/delivery_voucher/';
   static readonly getMyPrescriptionOverview = '/api/v1/online_inquiry/statistics/rp/top/';
+  static readonly getMyPrescriptionList = '/api/v2/online_inquiry/prescriptions/my/';
   static readonly getMyOrderOverview = '/api/v1/online_inquiry/statistics/orders/top/';
   static readonly getOssConfig = '/api/v1/common/get_sts_token/';
   static readonly getMyOrderList = '/api/v1/online_inquiry/orders/list_encrypt/';

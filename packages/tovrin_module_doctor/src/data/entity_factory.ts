@@ -47,6 +47,7 @@ const PATIENTS = chunk(() => import('../entity/patient_entities.ts'));
 const MEDICAL_RECORDS = chunk(() => import('../entity/medical_record_entities.ts'));
 const DOCTOR = chunk(() => import('../pages/doctor/doctor_entities.ts'));
 const VOUCHERS = chunk(() => import('../pages/mine/workPointTask/entity/voucher_entities.ts'));
+const PRESCRIPTIONS = chunk(() => import('../pages/mine/my_prescription/entity/prescription_entities.ts'));
 
 /**
  * The type names in the order they are compared. A row without `decode` or `code` belongs to a feature that has
@@ -72,7 +73,7 @@ const TABLE: Row[] = [
   { name: 'IhSmsEntity', decode: (j) => IhSmsEntity.fromJson(j) },
   { name: 'IhSmsCheckEntity', decode: (j) => IhSmsCheckEntity.fromJson(j) },
   { name: 'IhBindingResultEntity', decode: (j) => IhBindingResultEntity.fromJson(j) },
-  { name: 'IhPrescriptionItemEntity' },
+  { name: 'IhPrescriptionItemEntity', listItem: true, code: PRESCRIPTIONS },
   { name: 'InspectionItemEntity', listItem: true, code: INSPECTIONS },
   { name: 'VoucherEntity', listItem: true, code: VOUCHERS },
   { name: 'IHLoginInfoEntity', code: LOGIN_INFO },
@@ -97,7 +98,7 @@ const TABLE: Row[] = [
   { name: 'DoctorInfoBean', code: DOCTOR },
   { name: 'CommonEvaluate', code: DOCTOR },
   { name: 'ArticleListBean', listItem: true, code: DOCTOR },
-  { name: 'PrescriptionOverviewEntity' },
+  { name: 'PrescriptionOverviewEntity', code: PRESCRIPTIONS },
   { name: 'InspectiondetailModel', code: INSPECTIONS },
   { name: 'IHOssConfigEntity', decode: (j) => IHOssConfigEntity.fromJson(j) },
 ];

@@ -135,6 +135,8 @@ const WorkPointDetailListPage = lazyPage(
 const CertificateDetailPage = lazyPage(() => import('../pages/mine/certificate_detail/view.tsx'));
 const AddWPTskPage = lazyPage(() => import('../pages/mine/workPointTask/add/view.tsx'));
 const VoucherListPage = lazyPage(() => import('../pages/mine/workPointTask/list/view.tsx'));
+const MyPrescriptionPage = lazyPage(() => import('../pages/mine/my_prescription/prescription_page.tsx'));
+const PrescriptionSearchPage = lazyPage(() => import('../pages/mine/my_prescription/prescription_search_page.tsx'));
 const BaseWebViewNew = lazyPage(() => import('../common/widgets/base_web_view_new.tsx'));
 const IHCAWebView = lazyPage(() => import('../pages/CA/ih_ca_web_view.tsx'));
 const QuickReplyPage = lazyPage(() => import('../pages/quickReply/quick_reply_page.tsx'));
@@ -284,6 +286,8 @@ function tableRows(): TableRow[] {
     ],
     ['voucher_add', 'plain', () => <AddWPTskPage />],
     ['voucher_list', 'plain', () => <VoucherListPage />],
+    ['my_prescription', 'plain', () => <MyPrescriptionPage />],
+    ['my_prescription_search', 'plain', () => <PrescriptionSearchPage />],
     ...fixtureRows(),
   ];
 }

@@ -2,6 +2,12 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+/** "男" for 1 and "女" for any other code; a record without one says so rather than guess. */
+export function genderText(gender: number | undefined): string {
+  if (gender === undefined) return '未知';
+  return gender === 1 ? '男' : '女';
+}
+
 export class Utils {
   /**
    * A play time as "mm:ss". An hour or more shows the total minutes ("62:05" for 1 h 2 min 5 s), so a long

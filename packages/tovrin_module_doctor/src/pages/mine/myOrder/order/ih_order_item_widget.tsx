@@ -3,7 +3,7 @@ import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
 import { Gaps } from 'tovrin_package_common/value/gaps.tsx';
 import { IHImageWidget } from 'tovrin_package_common/widgets/ih_image_widget.tsx';
 import { IhTimeUtil } from '../../../../common/util/ih_time_util.ts';
-import { Utils } from '../../../../common/utils/utils.ts';
+import { genderText, Utils } from '../../../../common/utils/utils.ts';
 import type { IhOrderItemEntity } from '../entity/ih_order_item_entity.ts';
 import './ih_order_item_widget.css';
 
@@ -28,12 +28,6 @@ export function getBgColorByStatus(status: string): string {
 
 export function getTextColorByStatus(status: string): string {
   return CLOSED.has(status) ? IhColor.blackTextColor_19 : '#FFFFFF';
-}
-
-/** "男" for 1 and "女" for any other code; a row without one says so rather than guess. */
-export function genderText(gender: number | undefined): string {
-  if (gender === undefined) return '未知';
-  return gender === 1 ? '男' : '女';
 }
 
 export interface IHOrderItemProps {
