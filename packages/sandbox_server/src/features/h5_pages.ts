@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { CASE_COLLECTION_PAGES } from './case_collection_pages.ts';
 import { WORK_POINT_PAGES } from './work_point_pages.ts';
 
 export const H5_PREFIX = '/h5/';
@@ -150,6 +151,7 @@ function h5App(): string {
 </main>
 </section>
 ${WORK_POINT_PAGES}
+${CASE_COLLECTION_PAGES}
 ${MISSING}`,
   );
 }

@@ -58,7 +58,8 @@ describe('seeded activities and records', () => {
       expect(new Set(submitted.map((r) => r.license_status))).toEqual(new Set([1, 2, 3, 4]));
     }
     expect(pieces).toEqual(new Set([3, 5, 0, 'absent']));
-    expect(kinds.size).toBe(8);
+    // The eight kinds the module draws, and one it does not know.
+    expect(kinds.size).toBe(9);
   });
 
   it('serves the pictures and tones that saved answers point at, without a token', async () => {

@@ -119,6 +119,8 @@ interface QuestionPlan {
   choices?: [string, number][];
   sub?: QuestionPlan[];
   site?: number;
+  /** A picture question whose note field comes without a note. */
+  noMsg?: boolean;
 }
 
 /** A question in the module's key order; `msg` comes with picture questions that have a note field. */
@@ -130,7 +132,7 @@ function question(plan: QuestionPlan, order: number): JsonMap {
   if (plan.choices) q.choices = plan.choices.map(([text, seq]) => choice(text, seq));
   if (plan.site !== undefined) {
     q.site = plan.site;
-    q.msg = '';
+    if (!plan.noMsg) q.msg = '';
   }
   return q;
 }
@@ -246,6 +248,7 @@ const PLATES: ((t: Topic) => JsonMap)[] = [
         restrict: 0,
         describe: '请注意保护患者隐私，避免拍摄面部',
         site: 2,
+        noMsg: true,
       },
     ]),
   () =>
@@ -326,6 +329,8 @@ const PLATES: ((t: Topic) => JsonMap)[] = [
     plate('操作视频', '', 0, null, [
       { kind: 'video_fill', title: '操作演示视频', restrict: 0, describe: '格式MP4，单个不超过500M' },
       { kind: 'text_fill', title: '视频说明', restrict: 0 },
+      // A kind newer than the module: it shows a placeholder and keeps no answer.
+      { kind: 'scale_fill', title: '操作熟练度评分', restrict: 0 },
     ]),
   () =>
     plate('病例总结', '', 10, '总结病例特点及诊治体会，条理清晰者得满分', [
@@ -718,9 +723,11 @@ function answerQuestion(q: JsonMap, r: () => number, t: Topic, answered: boolean
       break;
     case 'picture_fill': {
       const n = 1 + Math.floor(r() * 3);
-      q.answer = Array.from({ length: n }, () => `${PICTURE_PATH}${Math.floor(r() * PICTURE_KINDS.length)}.svg`);
-      q.audioTotalDurations = Array.from({ length: n }, () => 0);
+      const pictures = Array.from({ length: n }, () => `${PICTURE_PATH}${Math.floor(r() * PICTURE_KINDS.length)}.svg`);
+      // The note comes before the answer, where the module writes it, also for a question seeded without one.
       if (q.site === 1 || q.site === 2) q.msg = pick(r, PICTURE_NOTES);
+      q.answer = pictures;
+      q.audioTotalDurations = Array.from({ length: n }, () => 0);
       break;
     }
     case 'audio_fill': {

@@ -38,7 +38,7 @@ export interface SubmitFormArgs {
  * callback. The promise settles when the request has ended, whichever callback ran (or none, as a list request's
  * transport failure), so a button can stay busy until then.
  */
-function undecodableFails(request: Promise<void>, error: Failure): Promise<void> {
+export function undecodableFails(request: Promise<void>, error: Failure): Promise<void> {
   return request.catch((e: unknown) => {
     LogUtil.d(`解析失败 ${String(e)}`);
     error(new ErrorEntity(UNKNOWN_ERROR));

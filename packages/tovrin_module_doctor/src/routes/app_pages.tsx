@@ -14,9 +14,11 @@ import {
   readIntOrNull,
   readMapList,
   readMarkedOrNull,
+  readRequiredText,
   readText,
   readTextList,
   readTextOrNull,
+  readWholeMap,
   RouteArgumentError,
 } from './route_args.ts';
 
@@ -155,6 +157,11 @@ const ShoppingWoekPointDetail = lazyPage(() => import('../pages/order/shopping_w
 const MyInspectionPage = lazyPage(() => import('../pages/mine/inspection/my_inspection_page.tsx'));
 const InspectiondetailPage = lazyPage(() => import('../pages/mine/inspection/detail/inspectiondetail_page.tsx'));
 const FullScreenVideoPlayer = lazyPage(() => import('../pages/video/full_screen_video_player.tsx'));
+const CaseActivityList = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_list.tsx'));
+const CaseActivityDetail = lazyPage(() => import('../pages/medicalRecord/ih_case_activity_details.tsx'));
+const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medical_submit.tsx'));
+const MedicalSubmitDataList = lazyPage(() => import('../pages/medicalRecord/medical_submit_data_list.tsx'));
+const MedicalAnswerDetail = lazyPage(() => import('../pages/medicalRecord/medical_answer_detail.tsx'));
 const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
@@ -278,6 +285,19 @@ function tableRows(): TableRow[] {
         <FullScreenVideoPlayer filePath={readTextOrNull(a, 'filePath')} videoUrl={readTextOrNull(a, 'videoUrl')} />
       ),
     ],
+    ['caseActivityList', 'plain', () => <CaseActivityList />],
+    [
+      'caseActivityDetail',
+      'plain',
+      (a) => <CaseActivityDetail activityId={readRequiredText(a, 'activityId')} title={readRequiredText(a, 'title')} />,
+    ],
+    [
+      'medicalSubmit',
+      'plain',
+      (a) => <MedicalSubmitPage activityId={readInt(a, 'activityId')} createNewRecord={false} />,
+    ],
+    ['medicalSubmitDataList', 'plain', (a) => <MedicalSubmitDataList args={readWholeMap(a)} />],
+    ['medicalAnswerDetail', 'plain', (a) => <MedicalAnswerDetail arguments={readWholeMap(a)} />],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
     [
       'certificate_detail',

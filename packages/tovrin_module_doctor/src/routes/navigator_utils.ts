@@ -1,5 +1,5 @@
 import { debugPrint, HybridContainer, type RouteArguments } from '@tovrin/platform';
-import { pathRouter } from './routes.ts';
+import { pathRouter, type TransitionType } from './routes.ts';
 
 /** The medical-record form is the one path route these open. */
 const medicalSubmit = 'medicalSubmit';
@@ -13,28 +13,29 @@ function router() {
 export class NavigatorUtils {
   private constructor() {}
 
-  /** Opens the form with the container's own transition; nothing waits for its result. */
-  static pushArgument(args: RouteArguments): void {
-    try {
-      router()
-        .navigateTo(medicalSubmit, { arguments: args, transition: 'native' })
-        .catch((e: unknown) => debugPrint(String(e)));
-    } catch (e) {
-      debugPrint(String(e));
-    }
+  /** Opens the form with the container's own transition; nothing reads its result. Settles when it closes. */
+  static pushArgument(args: RouteArguments): Promise<void> {
+    return NavigatorUtils.open(args, 'native').then(() => undefined);
   }
 
-  /** Opens the form sliding in from the right; `onResult` gets what it closes with, unless that is nothing. */
-  static pushArgumentResult(args: RouteArguments, onResult: (result: unknown) => void): void {
+  /**
+   * Opens the form sliding in from the right; `onResult` gets what it closes with, unless that is nothing. Settles
+   * when it has closed, so a button can stay busy until then.
+   */
+  static pushArgumentResult(args: RouteArguments, onResult: (result: unknown) => void): Promise<void> {
+    return NavigatorUtils.open(args, 'inFromRight').then((result) => {
+      if (result !== null && result !== undefined) onResult(result);
+    });
+  }
+
+  private static open(args: RouteArguments, transition: TransitionType): Promise<unknown> {
     try {
-      router()
-        .navigateTo(medicalSubmit, { arguments: args, transition: 'inFromRight' })
-        .then((result) => {
-          if (result !== null && result !== undefined) onResult(result);
-        })
+      return router()
+        .navigateTo(medicalSubmit, { arguments: args, transition })
         .catch((e: unknown) => debugPrint(String(e)));
     } catch (e) {
       debugPrint(String(e));
+      return Promise.resolve();
     }
   }
 }

@@ -69,7 +69,7 @@ describe('path routes', () => {
     router.define('medicalSubmit', () => <FormPage />);
     openHome();
     const onResult = vi.fn();
-    act(() => NavigatorUtils.pushArgumentResult({ id: 12 }, onResult));
+    act(() => void NavigatorUtils.pushArgumentResult({ id: 12 }, onResult));
     expect(screen.getByText('表单 12')).toBeVisible();
     expect(HybridContainer.instance.topPage()?.name).toBe('medicalSubmit');
     const pageEl = document.querySelector<HTMLElement>('[data-route="medicalSubmit"]');
@@ -84,7 +84,7 @@ describe('path routes', () => {
     router.define('medicalSubmit', () => <FormPage />);
     openHome();
     const onResult = vi.fn();
-    act(() => NavigatorUtils.pushArgumentResult({ id: 1 }, onResult));
+    act(() => void NavigatorUtils.pushArgumentResult({ id: 1 }, onResult));
     const field = screen.getByLabelText('备注');
     field.focus();
     expect(field).toHaveFocus();

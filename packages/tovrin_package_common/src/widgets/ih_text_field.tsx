@@ -1,6 +1,6 @@
 import { Input, TextArea, type TextAreaRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { graphemeLength } from './ih_text_limit.ts';
+import { type LengthUnit, textLength } from './ih_text_limit.ts';
 import { useTextEditing } from './use_text_editing.ts';
 import './ih_text_field.css';
 
@@ -24,8 +24,9 @@ export interface IHTextFieldProps {
   keyboardType?: IHKeyboardType;
   /** The field is exactly this many lines tall; absent: one line at least, growing with its text. */
   maxLines?: number;
-  /** The most characters (grapheme clusters) the text may hold. */
+  /** The most characters the text may hold: grapheme clusters, or UTF-16 code units with `lengthUnit`. */
   maxLength?: number;
+  lengthUnit?: LengthUnit;
   /** Shows the counter "typed/maximum" under the field. */
   showMaxLength?: boolean;
   /** False empties the counter even when `showMaxLength` is set. */
@@ -60,6 +61,7 @@ export function IHTextField({
   keyboardType = 'text',
   maxLines,
   maxLength,
+  lengthUnit = 'grapheme',
   showMaxLength = false,
   isShowCount = true,
   enabled = true,
@@ -75,7 +77,7 @@ export function IHTextField({
   className,
   style,
 }: IHTextFieldProps) {
-  const editing = useTextEditing({ initial: text, maxLength, onEdit: (t) => inputCallBack?.(t) });
+  const editing = useTextEditing({ initial: text, maxLength, lengthUnit, onEdit: (t) => inputCallBack?.(t) });
   const { value } = editing;
   const [seenText, setSeenText] = useState(text);
   const areaRef = useRef<TextAreaRef>(null);
@@ -142,7 +144,7 @@ export function IHTextField({
       )}
       {showCounter && (
         <div className="ih-text-field-counter" style={counterTextStyle} data-testid="ih-text-field-counter">
-          {`${graphemeLength(value)}/${maxLength}`}
+          {`${textLength(value, lengthUnit)}/${maxLength}`}
         </div>
       )}
     </div>

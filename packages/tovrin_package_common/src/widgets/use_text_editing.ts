@@ -1,11 +1,13 @@
 import { type CompositionEvent, useCallback, useRef, useState } from 'react';
-import { limitEdit } from './ih_text_limit.ts';
+import { type LengthUnit, limitEdit } from './ih_text_limit.ts';
 
 export interface TextEditingOptions {
   /** The text the field starts with (cut to the limit). */
   initial: string;
-  /** The most characters (grapheme clusters) the text may hold. */
+  /** The most characters the text may hold, counted in `lengthUnit`. */
   maxLength?: number;
+  /** Grapheme clusters by default. */
+  lengthUnit?: LengthUnit;
   /** Told each edit that changed the text, with the new text. */
   onEdit: (text: string) => void;
 }
@@ -28,8 +30,8 @@ export interface TextEditing {
  * are chosen. Browsers differ in whether the last input event comes before or after the composition's end; the
  * text is reported once either way.
  */
-export function useTextEditing({ initial, maxLength, onEdit }: TextEditingOptions): TextEditing {
-  const [value, setValue] = useState(() => limitEdit('', initial, maxLength));
+export function useTextEditing({ initial, maxLength, lengthUnit, onEdit }: TextEditingOptions): TextEditing {
+  const [value, setValue] = useState(() => limitEdit('', initial, maxLength, lengthUnit));
   const composing = useRef(false);
   // What the field held when the composition began, and what was last taken as the text.
   const beforeComposition = useRef(value);
@@ -37,7 +39,7 @@ export function useTextEditing({ initial, maxLength, onEdit }: TextEditingOption
   const isComposing = useCallback(() => composing.current, []);
 
   const commit = (from: string, next: string) => {
-    const limited = limitEdit(from, next, maxLength);
+    const limited = limitEdit(from, next, maxLength, lengthUnit);
     setValue(limited);
     committed.current = limited;
     if (limited !== from) onEdit(limited);

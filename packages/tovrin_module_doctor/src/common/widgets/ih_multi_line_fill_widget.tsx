@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IhColor } from 'tovrin_package_common/value/ih_color.ts';
+import type { LengthUnit } from 'tovrin_package_common/widgets/ih_text_limit.ts';
 import { IHTextField } from 'tovrin_package_common/widgets/ih_text_field.tsx';
 import './ih_multi_line_fill_widget.css';
 
@@ -14,6 +15,8 @@ export interface IHMultiLineFillWidgetProps {
   text?: string;
   /** Told the whole text after every edit. */
   inputCallBack?: (text: string) => void;
+  /** How the 1000 are counted; grapheme clusters unless the owner's server counts code units. */
+  lengthUnit?: LengthUnit;
 }
 
 /** A multi-line text question of up to 1000 characters. */
@@ -24,6 +27,7 @@ export function IHMultiLineFillWidget({
   titleStyle = MULTI_LINE_TITLE_STYLE,
   text = '',
   inputCallBack,
+  lengthUnit,
 }: IHMultiLineFillWidgetProps) {
   return (
     <div className="ih-multi-line-fill">
@@ -42,9 +46,12 @@ export function IHMultiLineFillWidget({
         hintTextStyle={{ fontSize: 12, color: IhColor.describeColor }}
         maxLines={5}
         maxLength={1000}
+        lengthUnit={lengthUnit}
         showMaxLength
         refreshTextInBuild
         keyboardType="multiline"
+        bgColor={IhColor.backgroundColor}
+        className="ih-multi-line-fill__field"
         inputCallBack={(t) => inputCallBack?.(t)}
       />
       <div style={{ height: 12 }} />
