@@ -41,9 +41,9 @@ test('a doctor’s day: patients, an order accepted, a report reviewed, work poi
     const row = frame.getByTestId('patient-row').first();
     await expect(row).toBeVisible();
     await row.locator('.ih-patient-item-tap').click();
-    const title = frame.locator('.hc-page:visible .module-app-bar').last();
-    await expect(title).toContainText('患者详情');
-    await title.getByRole('button', { name: '返回' }).click();
+    const detailBar = frame.locator('.hc-page:visible .module-app-bar').last();
+    await expect(detailBar).toContainText('患者详情');
+    await detailBar.getByRole('button', { name: '返回' }).click();
     await expect(row).toBeVisible();
     await home(page);
   });

@@ -58,6 +58,7 @@ test('groups: add, rename, remove a member found by search, delete', async ({ pa
   await frame.getByRole('button', { name: '确认' }).click();
   await expect(toastSaying(frame, '保存成功')).toBeVisible();
   await expect(results).toHaveCount(shown - 1);
+  await expect(frame.getByRole('dialog')).toHaveCount(0);
   await frame.getByRole('button', { name: '取消' }).click();
   await expect(count).toHaveText(`(${before - 1})`);
 

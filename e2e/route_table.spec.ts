@@ -20,10 +20,10 @@ const ARGUMENTS: Record<string, Record<string, JsonValue>> = {
   quick_reply_single_list: { id: 1 },
   editGrouping: { groupId: 101 },
   choosePatient: { groupId: 101, patientInfo: [] },
-  patientDetail: { patientId: '10002' },
-  addNote: { patientId: '10002' },
-  chooseGroup: { patientId: '10002', groups: [] },
-  reportDetail: { id: '3003' },
+  chooseGroup: { patientId: '10001', groups: [] },
+  patientDetail: { patientId: '10001' },
+  addNote: { patientId: '10001' },
+  reportDetail: { id: '3001' },
   messageEduTemplateSearch: { status: 1 },
 };
 

@@ -10,9 +10,9 @@ export interface NavigationStep {
 }
 
 /**
- * Navigation for tests of state classes: records every step, and answers each push with what `answer` gives
- * for it (nothing by default), as the opened page would on closing. `calls` notes the same steps briefly: the
- * route with its arguments, or "pop".
+ * Navigation for tests that only notes what a page asked for: every step (`steps`), and the same as pairs of
+ * route name, or "pop", and arguments (`calls`). Each push is answered with what `answer` gives for it
+ * (nothing by default), as the opened page would on closing.
  */
 export function recordingNavigation(answer: (step: NavigationStep) => unknown = () => undefined) {
   const steps: NavigationStep[] = [];

@@ -18,13 +18,15 @@ import type { IHPatientReportItemEntity } from '../entity/ih_patient_report_item
 type Failure = (e: ErrorEntity) => void;
 
 /**
- * A reply the entities cannot read reaches the failure callback as the callback styles tell a reply they cannot
- * use ("未知错误"), not as an unhandled rejection.
+ * What the failure callback of a reply the entities cannot read says: the callback styles' text for a reply they
+ * cannot use. It reaches the callback, never a page as an unhandled rejection.
  */
+export const DECODE_ERROR_TEXT = UNKNOWN_ERROR;
+
 export function settle(request: Promise<void>, failure: (e: ErrorEntity) => void): void {
   request.catch((e: unknown) => {
     LogUtil.d(`解析失败 ${String(e)}`);
-    failure(new ErrorEntity(UNKNOWN_ERROR));
+    failure(new ErrorEntity(DECODE_ERROR_TEXT));
   });
 }
 

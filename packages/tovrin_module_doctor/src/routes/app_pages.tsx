@@ -118,6 +118,7 @@ function lazyPage<P extends ComponentType<any>>(load: () => Promise<{ default: P
 
 // The home list first: start-up fetches the first page's chunk at once, the others' after it while idle.
 const PatientManagement = lazyPage(() => import('../pages/patientManagement/patient_management.tsx'));
+const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const IHGroupingManagement = lazyPage(() => import('../pages/patientManagement/ih_grouping_management.tsx'));
 const IHEditGrouping = lazyPage(() => import('../pages/patientManagement/ih_edit_grouping.tsx'));
 const IHSearchPatient = lazyPage(() => import('../pages/patientManagement/ih_search_patient.tsx'));
@@ -130,7 +131,6 @@ const IHSpecialConcern = lazyPage(() => import('../pages/patientManagement/ih_sp
 const IHReportApply = lazyPage(() => import('../pages/patientManagement/ih_report_apply.tsx'));
 const IHChooseDate = lazyPage(() => import('../pages/patientManagement/ih_choose_date.tsx'));
 const IHPatientReportDetail = lazyPage(() => import('../pages/patientManagement/ih_patient_report_detail.tsx'));
-const LifecycleTestPage = lazyPage(() => import('../lifecycle/lifecycle_test_page.tsx'));
 const MyWorkPointPage = lazyPage(() => import('../pages/mine/work_point_income/index.tsx'));
 const WorkPointDetailListPage = lazyPage(
   () => import('../pages/mine/work_point_income/detail/work_point_detail_list_page.tsx'),

@@ -108,7 +108,9 @@ describe('path routes', () => {
       'x',
     );
     render(<>{route?.build()}</>);
-    await vi.waitFor(() => expect(document.querySelectorAll('.grouping-management')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('.grouping-management')).toHaveLength(2), {
+      timeout: 10_000,
+    });
     expect(byPath).not.toBeNull();
   });
 

@@ -135,8 +135,9 @@ export class IHChoosePatientViewModel {
     const seq = ++this.loadSeq;
     const params: AllPatientListParams = {};
     if (searchName !== undefined) params.patient_name = searchName;
-    // The dictionary loads while the list is asked for.
+    // The dictionary loads while the list is asked for; when the list fails too, the list's toast tells it.
     const pinyin = loadPinyin();
+    pinyin.catch(() => undefined);
     return listenOnce(this.model.requestAllPatientList(params), {
       value: (reply) => {
         if (seq !== this.loadSeq) return;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FirstLoadView, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
+import { FirstLoadView, firstLoadRunning, useFirstLoad } from 'tovrin_package_common/pages/base/first_load_view.tsx';
 import { useNavigation } from 'tovrin_package_common/pages/base/i_view.ts';
 import { IHGradientButton } from 'tovrin_package_common/widgets/ih_gradient_button.tsx';
 import { IHProgressHUD } from 'tovrin_package_common/widgets/ih_progress_hud.tsx';
@@ -124,19 +124,22 @@ const ReportRows = observer(function ReportRows({ viewModel }: { viewModel: IHPa
   );
 });
 
-/** The body: the filter bar over the requests, or the empty view. */
+/**
+ * The body: the filter bar over the requests, or the empty view. After a failed first load the bar stays above
+ * the error view, so a period can still be chosen.
+ */
 export const IHReportApplyWidget = observer(function IHReportApplyWidget({
   viewModel,
 }: {
   viewModel: IHPatientManagementViewModel;
 }) {
   return (
-    <FirstLoadView pageState={viewModel.reportPageState} onRetry={() => viewModel.requestPatientReportList()}>
-      <div className="ra-body">
-        <FilterBar viewModel={viewModel} />
+    <div className="ra-body">
+      {!firstLoadRunning(viewModel.reportPageState) && <FilterBar viewModel={viewModel} />}
+      <FirstLoadView pageState={viewModel.reportPageState} onRetry={() => viewModel.requestPatientReportList()}>
         <ReportRows viewModel={viewModel} />
-      </div>
-    </FirstLoadView>
+      </FirstLoadView>
+    </div>
   );
 });
 

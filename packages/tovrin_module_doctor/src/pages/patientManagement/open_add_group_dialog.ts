@@ -1,3 +1,5 @@
+import { showErrorLater } from 'tovrin_package_common/http/http_gateway.ts';
+import { NETWORK_ERROR } from 'tovrin_package_common/http/transport_failure.ts';
 import type { AddGroupOwner } from './add_group_dialog.tsx';
 
 /**
@@ -6,5 +8,9 @@ import type { AddGroupOwner } from './add_group_dialog.tsx';
  */
 export function openAddGroupDialog(owner: AddGroupOwner): void {
   if (owner.isAddingGroup) return;
-  void import('./add_group_dialog.tsx').then(({ showAddGroupDialog }) => showAddGroupDialog(owner));
+  void import('./add_group_dialog.tsx').then(
+    ({ showAddGroupDialog }) => showAddGroupDialog(owner),
+    // The dialog's chunk did not come: the network failed, and the next tap asks again.
+    () => showErrorLater(NETWORK_ERROR),
+  );
 }
