@@ -14,7 +14,7 @@ const ARGUMENTS: Record<string, Record<string, JsonValue>> = {
   caWebView: { url: WEB_PAGE },
   baseWebView: { title: '知识产权声明', url: WEB_PAGE },
   caseActivityDetail: { activityId: '1', title: '病例征集' },
-  SearchMedicineTabPage: { from: 'prescription' },
+  SearchMedicineTabPage: { type: 1, order_id: 100001, drug_ids: [12] },
   my_work_point_detail: { type: 1, month: '' },
   my_inspection_detail: { id: 1001, type: 1 },
   quick_reply_single_list: { id: 1 },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFolder } from '../run_folder.ts';
 import { bundle } from './bundle.ts';
+import { drugSearch } from './drug_search.ts';
 import { groupPages } from './group_pages.ts';
 import { longLists } from './long_lists.ts';
 import { orderSearch } from './order_search.ts';
@@ -25,6 +26,7 @@ const measurements: Measurement[] = [
   workPointDetail,
   orderStatisticsCharts,
   orderSearch,
+  drugSearch,
 ];
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

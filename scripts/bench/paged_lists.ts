@@ -163,6 +163,23 @@ const LISTS: PagedList[] = [
       await frame.getByRole('button', { name: '查看更多>>' }).click({ timeout: 30_000 });
     },
   },
+  {
+    label: 'drug catalogue',
+    route: 'SearchMedicineTabPage',
+    args: { type: 2 },
+    seed: {},
+    row: '[data-testid="drug-row"]',
+    pageSize: 10,
+  },
+  {
+    label: 'platform prescription templates',
+    route: 'SearchMedicineTabPage',
+    args: { type: 0 },
+    seed: { SANDBOX_SEED_PLATFORM_TEMPLATES: '300' },
+    row: '[data-testid="template-row"][data-source="1"]',
+    pageSize: 10,
+    reach: ({ frame }) => frame.getByRole('tab', { name: '平台处方' }).click({ timeout: 30_000 }),
+  },
 ];
 
 export const pagedLists: Measurement = {

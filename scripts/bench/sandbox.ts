@@ -22,7 +22,7 @@ export async function homeGroups(sandboxUrl: string): Promise<HomeGroup[]> {
 }
 
 /** A kept-alive connection may still point at the sandbox of the previous seed (same port): try again on a new one. */
-async function fetchRetrying(url: string, init: RequestInit): Promise<Response> {
+export async function fetchRetrying(url: string, init: RequestInit): Promise<Response> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await fetch(url, init);

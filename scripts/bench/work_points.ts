@@ -9,7 +9,7 @@ import { startBaseline, timeBaseline, type BaselinePage } from './baseline.ts';
 import { armPaintProbe, openHost, openRoute, readPaintProbe } from './browser.ts';
 import { FRAME_BUDGET_MS } from './long_lists.ts';
 import { OPENING_BUDGET, OPENING_SEED } from './page_opening.ts';
-import { median, ms, kb, ratioRow } from './stats.ts';
+import { alternate, median, ms, kb, ratioRow } from './stats.ts';
 import type { BenchContext, Measurement, Row } from './types.ts';
 
 const CHART_MODULES = /[\\/]node_modules[\\/](echarts|zrender)[\\/]/;
@@ -222,23 +222,16 @@ export const workPointDetail: Measurement = {
     };
     const plain = () => timeBaseline(browser, baseline, probe, stack.sandboxUrl + TYPE_INTEGRAL_PATH, body);
 
-    const pageRuns: { opening: number; longTasks: number[] }[] = [];
-    const baseTimes: number[] = [];
+    let runs: { a: { opening: number; longTasks: number[] }[]; b: number[] };
     try {
+      // One warm-up of each, then alternate the order.
       await page();
       await plain();
-      for (let i = 0; i < ctx.runs; i++) {
-        if (i % 2 === 0) {
-          pageRuns.push(await page());
-          baseTimes.push(await plain());
-        } else {
-          baseTimes.push(await plain());
-          pageRuns.push(await page());
-        }
-      }
+      runs = await alternate(ctx.runs, page, plain);
     } finally {
       await baseline.close();
     }
+    const { a: pageRuns, b: baseTimes } = runs;
     const openings = pageRuns.map((r) => r.opening);
     const ratio = median(openings) / median(baseTimes);
     const longestPerScroll = pageRuns.map((r) => Math.max(0, ...r.longTasks));

@@ -8,7 +8,7 @@ import { recorderScreens } from './recorder/recorder_store.ts';
 import { moduleUrl, sandboxUrl } from './config.ts';
 import { hostServices } from './host_calls/index.ts';
 import { HostCallsPanel } from './host_calls/host_panel.tsx';
-import { type NativeResult, nativePageOf } from './host_calls/native_pages.tsx';
+import { eventArgs, type NativeResult, nativePageOf } from './host_calls/native_pages.tsx';
 import { SESSION_KEYS, type SessionForm, defaultSession, sessionArguments } from './session.ts';
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
@@ -171,7 +171,7 @@ function NativeScreenView({ screen, bridge }: { screen: NativeScreen; bridge: Ho
       }
     }
     bridge.closeNative(screen.requestId, r.value);
-    if (r.event) bridge.sendEvent(r.event.name, r.event.args);
+    if (r.event) bridge.sendEvent(r.event.name, eventArgs(r.event, screen.args));
   };
   return (
     <div className="native" data-testid="native-screen" data-name={screen.name}>

@@ -41,6 +41,8 @@ export interface SandboxOptions {
   evaluations?: number;
   /** Health-knowledge items of the signed-in doctor (default from SANDBOX_SEED_CONTENTS, else 35). */
   contents?: number;
+  /** Platform prescription templates (default from SANDBOX_SEED_PLATFORM_TEMPLATES, else 40). */
+  platformTemplates?: number;
   /** Fastify's logger; off by default so nothing secret reaches a terminal. */
   logger?: boolean;
 }
@@ -58,6 +60,7 @@ export interface ResolvedSettings {
   inspectionToReview: number | undefined;
   vouchers: number | undefined;
   orderCount: number | undefined;
+  platformTemplates: number | undefined;
   evaluations: number | undefined;
   contents: number | undefined;
 }
@@ -121,6 +124,7 @@ export function resolveSettings(options: SandboxOptions): ResolvedSettings {
     inspectionToReview: options.inspectionToReview ?? countFromEnv(process.env.SANDBOX_SEED_INSPECTION_REPORTS),
     vouchers: options.vouchers ?? countFromEnv(process.env.SANDBOX_SEED_VOUCHERS),
     orderCount: options.orderCount ?? countFromEnv(process.env.SANDBOX_SEED_ORDERS),
+    platformTemplates: options.platformTemplates ?? countFromEnv(process.env.SANDBOX_SEED_PLATFORM_TEMPLATES),
     evaluations: options.evaluations ?? countFromEnv(process.env.SANDBOX_SEED_EVALUATIONS),
     contents: options.contents ?? countFromEnv(process.env.SANDBOX_SEED_CONTENTS),
   };

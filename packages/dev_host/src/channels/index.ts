@@ -29,6 +29,7 @@ export const channels: ChannelTable = {
     Encrypt: (args) => hostServices.encrypt(args),
     bindingPhoneSuccess: () => hostServices.bindingPhoneSuccess(),
     uploadImageFile: uploadImageFile(() => hostAccount),
+    usePrescription: (args) => hostServices.usePrescription(args),
   },
   'com.velmar.zivodero_doraradu_vavurir.jump/plugin': {
     toMain: () => hostServices.toMain(),

@@ -54,6 +54,21 @@ describe('the stand-in host’s answers', () => {
     ]);
   });
 
+  it('shows the template the prescription editor takes and answers null', () => {
+    const { services } = setup();
+    const bean = {
+      template_name: '原发性高血压',
+      drugs_info: [{ drugs: [{}, {}] }, { drugs: [{}] }],
+      is_delete_off: true,
+    };
+    expect(services.usePrescription({ prescription_bean: JSON.stringify(bean), source: 0 })).toBeNull();
+    expect(services.usePrescription({ prescription_bean: 'not json' })).toBeNull();
+    expect(services.getSnapshot().calls.map((c) => c.detail)).toEqual([
+      '原发性高血压 · 3种药品 · source 0 · is_delete_off: true',
+      'no prescription_bean',
+    ]);
+  });
+
   it('sends a group message in steps up to complete, holds while paused, and stops when told', () => {
     vi.useFakeTimers();
     const { services, events } = setup();

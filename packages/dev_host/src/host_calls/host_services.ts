@@ -104,6 +104,35 @@ export class HostServices {
     return null;
   }
 
+  /** The prescription editor takes a template: its name, how many drugs, and whether sold-out ones are left out. */
+  usePrescription(args: Json): Json {
+    const text = isJsonObject(args) && typeof args.prescription_bean === 'string' ? args.prescription_bean : '';
+    const bean = ((): Json => {
+      try {
+        return JSON.parse(text) as Json;
+      } catch {
+        return null;
+      }
+    })();
+    if (!isJsonObject(bean)) {
+      this.record('usePrescription', 'no prescription_bean');
+      return null;
+    }
+    const patient = typeof bean.patient_name === 'string' ? bean.patient_name : '';
+    const name = typeof bean.template_name === 'string' ? bean.template_name : `就诊人 ${patient}`;
+    const groups = Array.isArray(bean.drugs_info) ? bean.drugs_info : [];
+    const drugs = groups.reduce<number>(
+      (n, g) => n + (isJsonObject(g) && Array.isArray(g.drugs) ? g.drugs.length : 0),
+      0,
+    );
+    const source = isJsonObject(args) ? JSON.stringify(args.source ?? null) : 'null';
+    this.record(
+      'usePrescription',
+      `${name} · ${drugs}种药品 · source ${source} · is_delete_off: ${JSON.stringify(bean.is_delete_off ?? null)}`,
+    );
+    return null;
+  }
+
   bindingPhoneSuccess(): Json {
     this.record('bindingPhoneSuccess', '绑定手机号已更换');
     return null;

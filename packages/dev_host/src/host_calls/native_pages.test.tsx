@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { nativePageOf } from './native_pages.tsx';
+import { eventArgs, nativePageOf } from './native_pages.tsx';
 
 const shown = (name: string, args: Record<string, unknown>) =>
   renderToStaticMarkup(<>{nativePageOf(name)?.show(args as never)}</>);
@@ -21,6 +21,18 @@ describe('the host’s own pages', () => {
     expect(nativePageOf('native_page_order_detail')?.results).toEqual([
       { label: '诊单已更新', value: null, event: { name: 'sendMessageOrderState', args: null } },
     ]);
+  });
+
+  it('shows the drug of the drug editor, whose "加入处方" reports its id and echoes where it came from', () => {
+    const args = {
+      KEY_DRUGS_INDEX: -1,
+      bean: JSON.stringify({ id: 7, name: '阿莫西林胶囊' }),
+      key_isfrom_search: false,
+    };
+    expect(shown('native_edit_drug', args)).toContain('阿莫西林胶囊');
+    const [add, back] = nativePageOf('native_edit_drug')?.results ?? [];
+    expect(add?.event && eventArgs(add.event, args)).toEqual({ key_isfrom_search: false, ext_drugs_id: 7 });
+    expect(back).toEqual({ label: '返回', value: null });
   });
 
   it('hands back the qualification audit as a map, or nothing, and names the chat group', () => {

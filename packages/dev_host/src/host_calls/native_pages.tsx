@@ -11,9 +11,15 @@ export interface HostServer {
 export interface NativeResult {
   label: string;
   value: Json;
-  event?: { name: string; args: Json };
+  /** The event's arguments may depend on what the page was opened with. */
+  event?: { name: string; args: Json | ((pageArgs: Json) => Json) };
   /** What the host does on its own server first; when it throws, the screen stays open and shows why. */
   act?: (args: Json, server: HostServer) => Promise<void>;
+}
+
+/** The arguments of a result's event for a page opened with `pageArgs`. */
+export function eventArgs(event: NonNullable<NativeResult['event']>, pageArgs: Json): Json {
+  return typeof event.args === 'function' ? event.args(pageArgs) : event.args;
 }
 
 /** How the stand-in host shows one of its own pages. */
@@ -51,6 +57,34 @@ function HostWebPage({ url }: { url: string }) {
   );
 }
 
+/** The drug the module hands the host's drug editor: the JSON text of its "bean". */
+function editorDrug(args: Json): Record<string, Json> | null {
+  const bean = text(args, 'bean');
+  try {
+    const drug = JSON.parse(bean) as Json;
+    return isJsonObject(drug) ? drug : null;
+  } catch {
+    return null;
+  }
+}
+
+function DrugEditor({ args }: { args: Json }) {
+  const drug = editorDrug(args);
+  if (!drug) return <p className="message">no drug in "bean"</p>;
+  const field = (key: string) =>
+    typeof drug[key] === 'string' || typeof drug[key] === 'number' ? String(drug[key]) : '';
+  return (
+    <div className="native-lead" data-testid="native-drug">
+      <p data-testid="native-drug-name">{field('name')}</p>
+      <p>
+        {field('specifications')} · ¥{field('stock_price')}
+        {field('stock_unit') && `/${field('stock_unit')}`}
+      </p>
+      <p>{field('drug_manufacturer')}</p>
+    </div>
+  );
+}
+
 /** The host's own call that voids a prescription on its server, as its prescription detail does. */
 async function voidPrescription(args: Json, server: HostServer): Promise<void> {
   const res = await fetch(`${server.baseUrl}/api/v1/online_inquiry/prescriptions/void/`, {
@@ -83,6 +117,24 @@ export const NATIVE_PAGES: Readonly<Record<string, NativePageBehaviour>> = {
     ),
     // The host tells the module's order lists that an order changed (accepted, refused, finished).
     results: [{ label: '诊单已更新', value: null, event: { name: 'sendMessageOrderState', args: null } }],
+  },
+  native_edit_drug: {
+    show: (args) => <DrugEditor args={args} />,
+    // The editor reports the drug it put on the prescription, echoing where it came from.
+    results: [
+      {
+        label: '加入处方',
+        value: null,
+        event: {
+          name: 'onDrugSelect',
+          args: (pageArgs) => ({
+            key_isfrom_search: isJsonObject(pageArgs) ? (pageArgs.key_isfrom_search ?? null) : null,
+            ext_drugs_id: editorDrug(pageArgs)?.id ?? null,
+          }),
+        },
+      },
+      { label: '返回', value: null },
+    ],
   },
   qualifiedAudit: {
     show: (args) => (

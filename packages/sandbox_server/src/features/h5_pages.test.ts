@@ -25,7 +25,7 @@ describe('web pages', () => {
   it('gives the doctor and a drug only with the token', async () => {
     expect(((await call('GET', H5_DOCTOR_PATH)).data as { name: string }).name).toBe('陈思远');
     expect((await fetch(`${url()}${H5_DOCTOR_PATH}`)).status).toBe(401);
-    expect(((await call('GET', `${H5_DRUG_PATH}2/`)).data as { name: string }).name).toBe('阿托伐他汀钙片');
+    expect(((await call('GET', `${H5_DRUG_PATH}2/`)).data as { name: string }).name).toBe('阿莫西林胶囊');
     expect((await call('GET', `${H5_DRUG_PATH}999/`)).code).toBeGreaterThanOrEqual(400000);
   });
 });

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { CASE_COLLECTION_PAGES } from './case_collection_pages.ts';
+import { sharedCatalogue } from './drugs.ts';
 import { WORK_POINT_PAGES } from './work_point_pages.ts';
 
 export const H5_PREFIX = '/h5/';
@@ -30,73 +31,6 @@ export const H5_DOCTOR = {
   department: '心血管内科',
   hospital: 'Velmar互联网医院',
 } as const;
-
-export interface H5Drug {
-  id: number;
-  name: string;
-  spec: string;
-  maker: string;
-  indication: string;
-  usage: string;
-  caution: string;
-}
-
-export const H5_DRUGS: readonly H5Drug[] = [
-  {
-    id: 1,
-    name: '苯磺酸氨氯地平片',
-    spec: '5mg × 28片/盒',
-    maker: '示例药业有限公司',
-    indication: '高血压；慢性稳定性心绞痛。',
-    usage: '口服，通常起始剂量为一次5mg，一日一次，可根据患者反应调整。',
-    caution: '低血压患者慎用；用药期间定期监测血压。',
-  },
-  {
-    id: 2,
-    name: '阿托伐他汀钙片',
-    spec: '20mg × 7片/盒',
-    maker: '示例药业有限公司',
-    indication: '高胆固醇血症；冠心病的预防。',
-    usage: '口服，一次10mg至20mg，一日一次，晚间服用。',
-    caution: '活动性肝病患者禁用；出现不明原因肌痛时及时就医。',
-  },
-  {
-    id: 3,
-    name: '盐酸二甲双胍片',
-    spec: '0.5g × 60片/瓶',
-    maker: '沙盒制药有限公司',
-    indication: '2型糖尿病，单纯饮食控制及体育锻炼无效者。',
-    usage: '口服，起始一次0.5g，一日两次，随餐服用。',
-    caution: '肾功能不全者慎用；造影检查前后应暂停用药。',
-  },
-  {
-    id: 4,
-    name: '阿莫西林胶囊',
-    spec: '0.25g × 24粒/盒',
-    maker: '沙盒制药有限公司',
-    indication: '敏感菌所致的呼吸道、泌尿道及皮肤软组织感染。',
-    usage: '口服，成人一次0.5g，每6至8小时一次。',
-    caution: '青霉素过敏者禁用；用药前须询问过敏史。',
-  },
-  {
-    id: 5,
-    name: '布洛芬缓释胶囊',
-    spec: '0.3g × 20粒/盒',
-    maker: '示例药业有限公司',
-    indication: '缓解轻至中度疼痛，如头痛、关节痛、牙痛；也用于发热。',
-    usage: '口服，成人一次0.3g，一日两次，早晚各一次。',
-    caution: '消化道溃疡患者禁用；不宜长期大量服用。',
-  },
-  {
-    id: 6,
-    name: '奥美拉唑肠溶胶囊',
-    spec: '20mg × 14粒/盒',
-    maker: '沙盒制药有限公司',
-    indication: '胃溃疡、十二指肠溃疡、反流性食管炎。',
-    usage: '口服，一次20mg，一日一至两次，晨起空腹吞服，不可咀嚼。',
-    caution: '长期服用应定期检查；孕妇及哺乳期妇女慎用。',
-  },
-];
 
 function page(title: string, body: string, opts: { kind: 'h5' | 'html5' } = { kind: 'h5' }): string {
   return `<!doctype html>
@@ -222,7 +156,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(H5_DOCTOR_PATH, () => ok({ ...H5_DOCTOR }));
   app.get(`${H5_DRUG_PATH}:id/`, (req: Req) => {
     const id = req.params.id ?? '';
-    const drug = /^\d{1,9}$/.test(id) ? H5_DRUGS.find((d) => d.id === Number(id)) : undefined;
+    // The detail of the catalogue's drug: the same drugs the picker lists.
+    const drug = /^\d{1,9}$/.test(id) ? sharedCatalogue().detail(Number(id)) : undefined;
     return drug ? ok(drug) : fail(400404, '药品不存在');
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.ts';
 import * as contents from './contents.ts';
 import * as doctorProfile from './doctor_profile.ts';
+import * as drugs from './drugs.ts';
 import * as feedback from './feedback.ts';
 import * as frameworkFixtures from './framework_fixtures.ts';
 import * as hostUploads from './host_uploads.ts';
@@ -13,6 +14,7 @@ import * as oss from './oss.ts';
 import * as patients from './patients.ts';
 import * as pipeline from './pipeline.ts';
 import * as prescriptions from './prescriptions.ts';
+import * as prescriptionTemplates from './prescription_templates.ts';
 import * as quickReplies from './quick_replies.ts';
 import * as shop from './shop.ts';
 import * as userCenter from './user_center.ts';
@@ -40,6 +42,8 @@ export const features: Feature[] = [
   inspectionReports,
   orders,
   prescriptions,
+  drugs,
+  prescriptionTemplates,
   feedback,
   doctorProfile,
   contents,

@@ -47,6 +47,7 @@ const PATIENTS = chunk(() => import('../entity/patient_entities.ts'));
 const MEDICAL_RECORDS = chunk(() => import('../entity/medical_record_entities.ts'));
 const DOCTOR = chunk(() => import('../pages/doctor/doctor_entities.ts'));
 const VOUCHERS = chunk(() => import('../pages/mine/workPointTask/entity/voucher_entities.ts'));
+const DRUGS = chunk(() => import('../pages/medicine/medicine_entities.ts'));
 const PRESCRIPTIONS = chunk(() => import('../pages/mine/my_prescription/entity/prescription_entities.ts'));
 
 /**
@@ -64,10 +65,10 @@ const TABLE: Row[] = [
   { name: 'IhOrderOverViewEntity', code: ORDERS },
   { name: 'IhOrderItemEntity', listItem: true, code: ORDERS },
   { name: 'StatisticsEntity', code: ORDERS },
-  { name: 'Drugs', unchecked: true },
-  { name: 'PrescritionTemplateEntity', unchecked: true },
-  { name: 'DrugSectionEntity' },
-  { name: 'PrescriptionEntity', unchecked: true },
+  { name: 'Drugs', unchecked: true, listItem: true, code: DRUGS },
+  { name: 'PrescritionTemplateEntity', unchecked: true, listItem: true, code: DRUGS },
+  { name: 'DrugSectionEntity', listItem: true, code: DRUGS },
+  { name: 'PrescriptionEntity', unchecked: true, listItem: true, code: DRUGS },
   { name: 'QuickReplyGroupEntity', code: QUICK_REPLIES },
   { name: 'CommonExpressionList', code: QUICK_REPLIES },
   { name: 'IhSmsEntity', decode: (j) => IhSmsEntity.fromJson(j) },

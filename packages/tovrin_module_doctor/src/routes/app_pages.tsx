@@ -163,6 +163,7 @@ const MedicalSubmitPage = lazyPage(() => import('../pages/medicalRecord/ih_medic
 const MedicalSubmitDataList = lazyPage(() => import('../pages/medicalRecord/medical_submit_data_list.tsx'));
 const MedicalAnswerDetail = lazyPage(() => import('../pages/medicalRecord/medical_answer_detail.tsx'));
 const HelpFeedBack = lazyPage(() => import('../pages/mine/feedback/page_help_feedback.tsx'));
+const SearchMedicineTabPage = lazyPage(() => import('../pages/medicine/search/tab_view.tsx'));
 
 /** The widget fixtures' route: only in builds made with VITE_WIDGET_FIXTURES=1 (the end-to-end run). */
 export const WIDGET_FIXTURES_ROUTE = 'widgetFixtures';
@@ -299,6 +300,15 @@ function tableRows(): TableRow[] {
     ['medicalSubmitDataList', 'plain', (a) => <MedicalSubmitDataList args={readWholeMap(a)} />],
     ['medicalAnswerDetail', 'plain', (a) => <MedicalAnswerDetail arguments={readWholeMap(a)} />],
     ['feedback', 'plain', (a) => <HelpFeedBack isDefaultType={readIntOrNull(a, 'isDefaultType')} />],
+    [
+      'SearchMedicineTabPage',
+      'built',
+      (a) => {
+        // The picker hands its whole map to its panes; without one there is no picker.
+        if (!a) throw new RouteArgumentError('route "SearchMedicineTabPage" needs its argument map');
+        return <SearchMedicineTabPage arguments={a} />;
+      },
+    ],
     [
       'certificate_detail',
       'cupertino',

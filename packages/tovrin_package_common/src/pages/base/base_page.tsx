@@ -6,7 +6,7 @@ import type { BaseController } from './base_controller.ts';
 import { EmptyPage } from './empty_page.tsx';
 import { ErrorView } from './error_view.tsx';
 import { type Navigation, useNavigation } from './i_view.ts';
-import { useKeepAliveReport } from './keep_alive_tabs.tsx';
+import { KeepAliveReported, useKeepAliveReport } from './keep_alive_tabs.tsx';
 import { LoaddingView } from './loadding_view.tsx';
 import { PageState } from './page_state.ts';
 
@@ -185,7 +185,11 @@ export function BasePageCore<S extends PageHooks>({
   useKeepAliveReport(state.isKeepAlive);
   const alive = usePageLife(state, deps);
   if (!alive) return null;
-  return <PageFrame state={state} body={() => body(state)} />;
+  return (
+    <KeepAliveReported>
+      <PageFrame state={state} body={() => body(state)} />
+    </KeepAliveReported>
+  );
 }
 
 /** A page of the common framework: frame, optional header, and the body chosen by the page state. */

@@ -12,6 +12,11 @@ export function useKeepAliveReport(keepAlive: boolean): void {
   }, [report, keepAlive]);
 }
 
+/** Pages inside a tab's page belong to it: only the tab's own page says whether the tab stays alive. */
+export function KeepAliveReported({ children }: { children: ReactNode }) {
+  return <KeepAliveContext.Provider value={null}>{children}</KeepAliveContext.Provider>;
+}
+
 /** What the tab pages said; mutated from their effects, read when the selection changes. */
 class KeepAliveFlags {
   private flags = new Map<string, boolean>();
