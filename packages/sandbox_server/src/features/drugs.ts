@@ -32,7 +32,7 @@ export class DrugCatalogue {
     return {
       id: d.id,
       name: d.name,
-      spec: d.specification,
+      strength: d.strength,
       maker: d.maker,
       indication: d.indication,
       usage: d.usage,

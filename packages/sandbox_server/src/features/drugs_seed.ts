@@ -1,5 +1,5 @@
 // The drug catalogue's seed: categories, and about four hundred drugs made of a list of common generics, each
-// sold in a few specifications by a few makers (all names of makers and brands are made up).
+// sold in a few strengths by a few makers (all names of makers and brands are made up).
 import { pinyin } from 'pinyin-pro';
 import { random } from './patients_seed.ts';
 import type { JsonMap } from './patients_store.ts';
@@ -45,7 +45,7 @@ type Control =
   | 'limitOtherTitleBlank'
   | 'limitTextDept';
 
-/** category, generic name, dosage form, specifications, stock unit, price in fen, indication, usage, control. */
+/** category, generic name, dosage form, strengths, stock unit, price in fen, indication, usage, control. */
 type Generic = [number, string, string, string[], string, number, string, string, Control?];
 
 const GENERICS: Generic[] = [
@@ -517,7 +517,7 @@ const MAKERS = [
   '安诺医药科技有限公司',
   '瑞尔制药（苏州）有限公司',
 ];
-/** Makers of each generic; with its specifications this gives about four hundred drugs. */
+/** Makers of each generic; with its strengths this gives about four hundred drugs. */
 const MAKERS_PER_GENERIC = 5;
 
 /** Where the catalogue's box pictures are served; "{n}.svg". */
@@ -532,7 +532,7 @@ export interface DrugRecord {
   keys: string[];
   indication: string;
   usage: string;
-  specification: string;
+  strength: string;
   maker: string;
   /** The JSON of the catalogue, without the picture address (which depends on the origin). */
   json: JsonMap;
@@ -614,10 +614,10 @@ export function seedDrugs(): DrugRecord[] {
   const rnd = random(20240601);
   const drugs: DrugRecord[] = [];
   let id = 0;
-  GENERICS.forEach(([categoryId, generic, form, specs, unit, fen, indication, usage, control = 'plain'], g) => {
+  GENERICS.forEach(([categoryId, generic, form, strengths, unit, fen, indication, usage, control = 'plain'], g) => {
     for (let m = 0; m < MAKERS_PER_GENERIC; m++) {
       const makerIndex = (g + m * 3) % MAKERS.length;
-      for (const spec of specs) {
+      for (const strength of strengths) {
         id += 1;
         const brand = BRANDS[makerIndex] ?? '';
         const name = `${generic}${form}`;
@@ -633,7 +633,7 @@ export function seedDrugs(): DrugRecord[] {
           drug_name: generic,
           dosage_form: form,
           dosage_form_show: form,
-          specification: `${spec}/${unit}`,
+          strength: `${strength}/${unit}`,
           stock_price: yuan(price),
           stock_unit: unit,
           sale_status: saleStatus,
@@ -660,7 +660,7 @@ export function seedDrugs(): DrugRecord[] {
           categoryId,
           generic,
           name,
-          specification: `${spec}/${unit}`,
+          strength: `${strength}/${unit}`,
           maker: MAKERS[makerIndex] ?? '',
           keys: [...pinyinKeys(name), ...pinyinKeys(generic), json.commodity_name as string],
           indication,
@@ -678,11 +678,11 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A box of the drug, drawn: the category's colour, the name on the front, the specification under it. */
+/** A box of the drug, drawn: the category's colour, the name on the front, the strength under it. */
 export function drugPicture(drug: DrugRecord): string {
   const colour = CATEGORIES.find((c) => c.id === drug.categoryId)?.colour ?? '#4F9CFE';
   const name = drug.name.length > 8 ? `${drug.name.slice(0, 8)}…` : drug.name;
-  const spec = drug.specification;
+  const strength = drug.strength;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">
 <rect width="180" height="180" fill="#FFFFFF"/>
 <path d="M30 58 L58 34 H160 L132 58 Z" fill="${colour}" opacity="0.55"/>
@@ -691,6 +691,6 @@ export function drugPicture(drug: DrugRecord): string {
 <rect x="20" y="58" width="112" height="26" fill="${colour}"/>
 <text x="76" y="76" font-size="11" fill="#FFFFFF" text-anchor="middle" font-family="sans-serif">处方药</text>
 <text x="76" y="110" font-size="13" fill="#1B1723" text-anchor="middle" font-family="sans-serif" font-weight="bold">${escapeXml(name)}</text>
-<text x="76" y="132" font-size="10" fill="#555555" text-anchor="middle" font-family="sans-serif">${escapeXml(spec)}</text>
+<text x="76" y="132" font-size="10" fill="#555555" text-anchor="middle" font-family="sans-serif">${escapeXml(strength)}</text>
 </svg>`;
 }

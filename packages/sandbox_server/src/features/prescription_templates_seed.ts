@@ -95,7 +95,7 @@ function prescribedDrug(drug: DrugRecord, groupId: number, rnd: () => number): J
   return {
     ...drug.json,
     group_id: groupId,
-    specifications: drug.specification,
+    specifications: drug.strength,
     dose_onetime: dose,
     freq,
     days_of_medication: days,

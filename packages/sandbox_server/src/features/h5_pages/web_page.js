@@ -149,7 +149,7 @@
     try {
       const drug = await fetchData(`/api/v1/h5/drugs/${id}/`);
       const card = el('div', 'drug');
-      card.append(el('h2', 'drug__name', drug.name), el('p', 'drug__spec', drug.spec));
+      card.append(el('h2', 'drug__name', drug.name), el('p', 'drug__strength', drug.strength));
       const rows = el('dl', 'drug__rows');
       for (const [label, value] of [
         ['生产企业', drug.maker],
